@@ -1,0 +1,33 @@
+import type { Platform } from '../types';
+import { settings } from '../settings';
+import { createBrowserApp } from './app';
+import { createBrowserClipboard } from './clipboard';
+import { createBrowserHttp } from './http';
+import { createBrowserNetwork } from './network';
+import { createBrowserOrientation } from './orientation';
+import { createBrowserPush } from './push';
+import { createBrowserStorage } from './storage';
+import { createBrowserSystem } from './system';
+import { createBrowserUpdate } from './update';
+
+/** The phone's facilities as a browser offers them. */
+export function createBrowserPlatform(): Platform {
+  const storage = createBrowserStorage();
+  const http = createBrowserHttp();
+  return {
+    storage,
+    http,
+    clipboard: createBrowserClipboard(),
+    system: createBrowserSystem(storage),
+    network: createBrowserNetwork(),
+    orientation: createBrowserOrientation(),
+    app: createBrowserApp(),
+    push: createBrowserPush({ baseURL: settings.apiBaseUrl }),
+    update: createBrowserUpdate(http),
+  };
+}
+
+export { buildUrl, createBrowserHttp, DEFAULT_TIMEOUT_MS } from './http';
+export { createBrowserStorage } from './storage';
+export { createSseParser, type ServerSentEvent, type SseParser } from './sse-parser';
+export { APP_VERSION, APP_VERSION_CODE, platformFromUserAgent } from './system';

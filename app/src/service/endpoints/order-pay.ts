@@ -1,0 +1,67 @@
+import type {
+  BindPackageRequest,
+  CommentRequest,
+  CreateAdOrderRequest,
+  CreatedOrderTask,
+  CreateOrderTaskRequest,
+  FreightEstimateRequest,
+  FreightQuote,
+  GoodsCategory,
+  IdRequest,
+  KeywordRequest,
+  MailNoRequest,
+  MergeRequest,
+  OrderTask,
+  OrderTaskListRequest,
+  PackageListRequest,
+  PackageRecord,
+  PackageUpdateRequest,
+  PageResult,
+  ParentIdRequest,
+  PayOrderInfo,
+  PayRequest,
+  QueryParams,
+  ReceiverInfo,
+  RecentActivity,
+  SupplementaryOrderTask,
+  Surcharge,
+  TrackGroup,
+} from '../types';
+import { viaJson, viaQuery } from './send';
+
+const ORDER = '/veltrano/order';
+
+export const orderPayApi = {
+  addComment: (body: CommentRequest) => viaJson<null>(`${ORDER}/addComment`, body),
+  bindPackage: (body: BindPackageRequest) => viaJson<null>(`${ORDER}/bindPackage`, body),
+  confirmReceive: (params: IdRequest) => viaQuery<null>(`${ORDER}/confirmReceive`, params),
+  createAdOrder: (params: CreateAdOrderRequest) => viaQuery<null>(`${ORDER}/createAdOrder`, params),
+  createOrderTask: (params: CreateOrderTaskRequest) => viaQuery<CreatedOrderTask>(`${ORDER}/createOrderTask`, params),
+  deleteOrderTask: (params: IdRequest) => viaQuery<null>(`${ORDER}/deleteOrderTask`, params),
+  deletePackage: (params: IdRequest) => viaQuery<null>(`${ORDER}/deletePackage`, params),
+  /** `data` is empty when no route fits. */
+  freightEstimate: (body: FreightEstimateRequest) => viaJson<FreightQuote>(`${ORDER}/freightEstimate`, body),
+  getOrderTaskById: (params: IdRequest) => viaQuery<OrderTask>(`${ORDER}/getOrderTaskById`, params),
+  getPackageDetail: (params: IdRequest) => viaQuery<PackageRecord>(`${ORDER}/getPackageDetail`, params),
+  getProductCategoryById: (params: IdRequest) => viaQuery<GoodsCategory>(`${ORDER}/getProductCategoryById`, params),
+  getReceiverInfoByOrderTaskId: (params: IdRequest) => viaQuery<ReceiverInfo>(`${ORDER}/getReceiverInfoByOrderTaskId`, params),
+  getSurchargeListById: (params: IdRequest) => viaQuery<Surcharge[]>(`${ORDER}/getSurchargeListById`, params),
+  getTrackByMailNo: (params: MailNoRequest) => viaQuery<TrackGroup[]>(`${ORDER}/getTrackByMailNo`, params),
+  getTrackByOrderId: (params?: QueryParams) => viaQuery<unknown>(`${ORDER}/getTrackByOrderId`, params),
+  getTrackByOrderIds: (params?: QueryParams) => viaQuery<unknown>(`${ORDER}/getTrackByOrderIds`, params),
+  listOrderTaskByType: (body: OrderTaskListRequest) => viaJson<PageResult<OrderTask>>(`${ORDER}/listOrderTaskByType`, body),
+  listPackageByPage: (body: PackageListRequest) => viaJson<PageResult<PackageRecord>>(`${ORDER}/listPackageByPage`, body),
+  /** POST without a body. */
+  listRecentMsg: () => viaJson<RecentActivity>(`${ORDER}/listRecentMsg`),
+  listSupplementaryOrderTaskByParentId: (params: ParentIdRequest) =>
+    viaQuery<SupplementaryOrderTask[]>(`${ORDER}/listSupplementaryOrderTaskByParentId`, params),
+  listTypeTreeByParentId: (params: ParentIdRequest) => viaQuery<GoodsCategory[]>(`${ORDER}/listTypeTreeByParentId`, params),
+  mergePackage: (body: MergeRequest) => viaJson<null>(`${ORDER}/mergePackage`, body),
+  messageCount: (params?: QueryParams) => viaQuery<unknown>(`${ORDER}/messageCount`, params),
+  orderTaskCancel: (params: IdRequest) => viaQuery<null>(`${ORDER}/orderTaskCancel`, params),
+  /** The only payment endpoint; it lives under "/veltrano/pay/". */
+  pay: (params: PayRequest) => viaQuery<PayOrderInfo>('/veltrano/pay/pay', params),
+  searchTypeTreeByKeyword: (params: KeywordRequest) => viaQuery<GoodsCategory[]>(`${ORDER}/searchTypeTreeByKeyword`, params),
+  updatePackage: (body: PackageUpdateRequest) => viaJson<null>(`${ORDER}/updatePackage`, body),
+  updateUnpredictedPackage: (body?: object) => viaJson<unknown>(`${ORDER}/updateUnpredictedPackage`, body),
+};
