@@ -1,0 +1,50 @@
+export { THIRD_DEV } from './build-flags';
+export { labelOf, type LabelTable } from './labels';
+export { PKG_STATUS, PKG_STATUS_DEC, pkgStatusLabel, type PkgStatus } from './package-status';
+export { TASK_STATUS, TASK_STATUS_DEC, taskStatusLabel, type TaskStatus } from './task-status';
+export { ORDER_STATUS, ORDER_STATUS_DEC, orderStatusLabel, type OrderStatus } from './order-status';
+export { PAY_STATUS, type PayStatus } from './pay-status';
+export {
+  COUNTRY_CODES,
+  COUNTRY_EN_MAP,
+  COUNTRY_LIST,
+  COUNTRY_MAP,
+  DEFAULT_COUNTRY_CODE,
+  countryName,
+  isCountryCode,
+  type CountryCode,
+  type CountryEntry,
+} from './countries';
+export {
+  COUNTRY_TO_ROUTE,
+  ROUTE_TYPE,
+  buildCountryToRoute,
+  routesOfCountry,
+  type CountryRouteTable,
+  type RouteCode,
+  type RouteType,
+} from './routes';
+export {
+  COUNTRY_TO_PKG_TYPE,
+  PKG_TYPE,
+  buildCountryToPkgType,
+  pkgTypeLabel,
+  pkgTypesOfCountry,
+  type CountryPkgTypeTable,
+  type PkgTypeCode,
+} from './goods-types';
+export {
+  EMAIL_MESSAGE,
+  FORM_RULES,
+  PHONE_MESSAGE,
+  REQUIRED_MESSAGE,
+  emailRule,
+  isEmailText,
+  isPhoneDigits,
+  phoneRule,
+  requiredRule,
+} from './form-rules';
+export { fenToYuan } from './money';
+export { gramsToKg, kgToGrams } from './weight';
+export { DATE_FORMAT, DATE_MINUTE_FORMAT, DATE_TIME_FORMAT, formatTime } from './time';
+export { detectTrackingCarrier } from './carrier';
