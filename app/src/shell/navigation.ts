@@ -1,0 +1,1 @@
+export { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './runtime/page-stack';

@@ -1,0 +1,128 @@
+import type { Component } from 'vue';
+
+/** How a page comes on screen when it is opened; closing plays it backwards. */
+export type PageTransitionType = 'slide' | 'fade-in' | 'none';
+
+export interface PageTransition {
+  type: PageTransitionType;
+  durationMs: number;
+}
+
+/** The title bar the runtime draws itself, for the one page that does not draw its own. */
+export interface PlatformTitleBar {
+  title: string;
+  backgroundColor: string;
+  textColor: 'black' | 'white';
+}
+
+export type PageLoader = () => Promise<{ default: Component }>;
+
+export interface PageRow {
+  /** Page address without the leading "/" and without query. */
+  path: string;
+  /** Set for the four tab pages. */
+  tabIndex?: number;
+  /** The first page opened at start. */
+  entry?: boolean;
+  /** The system back action leaves the app here instead of closing a page. */
+  root: boolean;
+  open: PageTransition;
+  /** The page lays over the one below, which stays visible. */
+  transparent?: boolean;
+  /** False for pages whose body must never scroll. */
+  scroll: boolean;
+  pullDownRefresh?: boolean;
+  titleBar?: PlatformTitleBar;
+  /** Page background where the page does not paint one itself. */
+  background?: string;
+  load: PageLoader;
+}
+
+const SLIDE: PageTransition = { type: 'slide', durationMs: 300 };
+const FADE_IN: PageTransition = { type: 'fade-in', durationMs: 300 };
+
+type RowOptions = Partial<Omit<PageRow, 'path' | 'load'>>;
+
+const row = (path: string, load: PageLoader, options: RowOptions = {}): PageRow => ({
+  path,
+  root: false,
+  open: SLIDE,
+  scroll: true,
+  load,
+  ...options,
+});
+
+/**
+ * Every page of the app, in its fixed order. Each page is a chunk of its own fetched on first
+ * use, so the first load carries only the runtime; the home tab is fetched while the entry page
+ * shows (see startRuntime).
+ */
+export const PAGE_TABLE: readonly PageRow[] = [
+  row('pages/login/loading', () => import('@/pages/login/loading/index.vue'), {
+    entry: true,
+    root: true,
+    open: FADE_IN,
+  }),
+  row('pages/home/index', () => import('@/pages/home/index/index.vue'), { tabIndex: 0, root: true, open: FADE_IN }),
+  row('pages/login/forgot-password', () => import('@/pages/login/forgot-password/index.vue')),
+  row('pages/login/index', () => import('@/pages/login/index/index.vue'), { open: FADE_IN }),
+  row('pages/order/index', () => import('@/pages/order/index/index.vue'), { tabIndex: 2, root: true }),
+  row('pages/order/logistics-detail', () => import('@/pages/order/logistics-detail/index.vue')),
+  row('pages/order/order-detail', () => import('@/pages/order/order-detail/index.vue')),
+  row('pages/package/edit', () => import('@/pages/package/edit/index.vue')),
+  row('pages/package/index', () => import('@/pages/package/index/index.vue'), { tabIndex: 1, root: true }),
+  row('pages/place-order/index', () => import('@/pages/place-order/index/index.vue')),
+  row('pages/place-order/multiple-package', () => import('@/pages/place-order/multiple-package/index.vue')),
+  row('pages/place-order/pickup-package', () => import('@/pages/place-order/pickup-package/index.vue')),
+  row('pages/place-order/single-package', () => import('@/pages/place-order/single-package/index.vue')),
+  row('pages/profile/about', () => import('@/pages/profile/about/index.vue')),
+  row('pages/profile/account', () => import('@/pages/profile/account/index.vue')),
+  row('pages/profile/change-email', () => import('@/pages/profile/change-email/index.vue')),
+  row('pages/profile/change-phone', () => import('@/pages/profile/change-phone/index.vue')),
+  row('pages/profile/index', () => import('@/pages/profile/index/index.vue'), { tabIndex: 3, root: true }),
+  row('pages/warehouse/index', () => import('@/pages/warehouse/index/index.vue')),
+  row('pages/app-update/index', () => import('@/pages/app-update/index/index.vue'), {
+    transparent: true,
+    scroll: false,
+    open: { type: 'fade-in', durationMs: 200 },
+    background: 'transparent',
+  }),
+  row('sub-packages/calculator/index', () => import('@/sub-packages/calculator/index/index.vue')),
+  row('sub-packages/contact-us/index', () => import('@/sub-packages/contact-us/index/index.vue')),
+  row('sub-packages/coupon-list/index', () => import('@/sub-packages/coupon-list/index/index.vue')),
+  row('sub-packages/coupon-list/select-coupon', () => import('@/sub-packages/coupon-list/select-coupon/index.vue')),
+  row('sub-packages/distributor/apply', () => import('@/sub-packages/distributor/apply/index.vue')),
+  row('sub-packages/distributor/code', () => import('@/sub-packages/distributor/code/index.vue')),
+  row('sub-packages/distributor/commission', () => import('@/sub-packages/distributor/commission/index.vue'), {
+    pullDownRefresh: true,
+  }),
+  row('sub-packages/distributor/customers', () => import('@/sub-packages/distributor/customers/index.vue')),
+  row('sub-packages/distributor/index', () => import('@/sub-packages/distributor/index/index.vue')),
+  row('sub-packages/distributor/introduction', () => import('@/sub-packages/distributor/introduction/index.vue')),
+  row('sub-packages/distributor/records', () => import('@/sub-packages/distributor/records/index.vue')),
+  row('sub-packages/embargo/result', () => import('@/sub-packages/embargo/result/index.vue')),
+  row('sub-packages/embargo/search', () => import('@/sub-packages/embargo/search/index.vue')),
+  row('sub-packages/img-page/index', () => import('@/sub-packages/img-page/index/index.vue')),
+  row('sub-packages/img-page/shopping', () => import('@/sub-packages/img-page/shopping/index.vue')),
+  row('sub-packages/message-list/index', () => import('@/sub-packages/message-list/index/index.vue')),
+  row('sub-packages/user-address/add-address', () => import('@/sub-packages/user-address/add-address/index.vue')),
+  row('sub-packages/user-address/index', () => import('@/sub-packages/user-address/index/index.vue')),
+  row('sub-packages/webview/index', () => import('@/sub-packages/webview/index/index.vue'), {
+    titleBar: { title: '网页浏览', backgroundColor: '#FFFFFF', textColor: 'black' },
+    background: '#FFFFFF',
+  }),
+];
+
+export const ENTRY_PAGE_PATH = 'pages/login/loading';
+export const HOME_PAGE_PATH = 'pages/home/index';
+
+export function findPage(path: string, table: readonly PageRow[] = PAGE_TABLE): PageRow | undefined {
+  return table.find((r) => r.path === path);
+}
+
+/** Whether the page table holds this path (no leading "/", no query). */
+export function isKnownPage(path: string): boolean {
+  return findPage(path) !== undefined;
+}
+
+export const isTabPage = (r: PageRow): boolean => r.tabIndex !== undefined;

@@ -1,0 +1,165 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { fakePageTable, startTestRuntime } from './testing';
+import {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  onAppHide,
+  onAppShow,
+  reLaunch,
+  stopRuntime,
+  switchTab,
+} from '.';
+
+const log: string[] = [];
+let host: VueWrapper;
+const paths = () => getCurrentPages().map((p) => p.path);
+const shownText = () =>
+  host
+    .findAll('.page-layer')
+    .filter((l) => (l.element as HTMLElement).style.display !== 'none')
+    .map((l) => l.find('.tap').text());
+
+async function start() {
+  host = await startTestRuntime(fakePageTable(log));
+  log.length = 0;
+}
+
+beforeEach(start);
+afterEach(() => {
+  stopRuntime();
+  host.unmount();
+  log.length = 0;
+});
+
+describe('page stack', () => {
+  it.each([
+    ['navigateTo', () => navigateTo('/pages/home/index'), 'navigateTo:fail can not navigateTo a tabbar page'],
+    ['an unknown page', () => navigateTo('/pages/nowhere?id=1'), 'navigateTo:fail page not found'],
+    ['switchTab', () => switchTab('/pages/detail'), 'switchTab:fail can not switch to no-tabBar page'],
+    ['navigateBack', () => navigateBack(), 'navigateBack:fail cannot navigate back at first page'],
+  ])('%s refuses what it cannot do and leaves the stack alone', async (_name, run, message) => {
+    await expect(run()).rejects.toThrow(message);
+    expect(paths()).toEqual(['pages/entry']);
+  });
+
+  it('passes the query to onLoad and reports path, query and full address', async () => {
+    await navigateTo('/pages/detail?id=3&name=%E5%8C%85');
+    await flushPromises();
+    expect(log).toEqual(['entry:hide', 'detail:create', 'detail:load{"id":"3","name":"包"}', 'detail:show']);
+    expect(getCurrentPages().at(-1)).toMatchObject({
+      path: 'pages/detail',
+      query: { id: '3', name: '包' },
+      fullPath: '/pages/detail?id=3&name=%E5%8C%85',
+    });
+  });
+
+  it('navigateBack closes the top page and shows the one below', async () => {
+    await navigateTo('/pages/detail');
+    await navigateTo('/pages/other');
+    await flushPromises();
+    log.length = 0;
+    await navigateBack();
+    await flushPromises();
+    expect(log).toEqual(['other:unload', 'detail:show']);
+    expect(paths()).toEqual(['pages/entry', 'pages/detail']);
+    expect(shownText()).toEqual(['detail 0']);
+  });
+
+  it('reLaunch leaves only the page it opens', async () => {
+    await navigateTo('/pages/detail');
+    await navigateTo('/pages/other');
+    await reLaunch('/pages/detail?id=9');
+    await flushPromises();
+    expect(getCurrentPages()).toMatchObject([{ path: 'pages/detail', query: { id: '9' } }]);
+    expect(log.filter((e) => e.endsWith('unload'))).toEqual(['other:unload', 'detail:unload', 'entry:unload']);
+    expect(host.findAll('.page-layer')).toHaveLength(1);
+  });
+
+  it('switchTab closes pushed pages and keeps tab pages alive', async () => {
+    await reLaunch('/pages/home/index');
+    await flushPromises();
+    await host.find('.tap').trigger('click');
+    await navigateTo('/pages/detail');
+    await flushPromises();
+    await switchTab('/pages/order/index');
+    await flushPromises();
+    expect(paths()).toEqual(['pages/order/index']);
+    expect(log).toContain('detail:unload');
+
+    log.length = 0;
+    // Through the tab bar, as a user would.
+    await host.find('[data-page="pages/order/index"] .tab-item').trigger('click');
+    await flushPromises();
+    expect(paths()).toEqual(['pages/home/index']);
+    expect(log).toEqual(['order:hide', 'home:show']);
+    expect(shownText()).toEqual(['home 1']);
+    expect(host.find('[data-page="pages/home/index"] .tab-item--selected').text()).toBe('首页');
+  });
+
+  it('keeps the stack whole when navigations overlap a running transition', async () => {
+    const done = Promise.all([
+      navigateTo('/pages/sliding?n=1'),
+      navigateBack(),
+      navigateTo('/pages/sliding?n=2'),
+      navigateTo('/pages/home/index').catch(() => 'refused'),
+      navigateTo('/pages/other'),
+    ]);
+    expect(await done).toContain('refused');
+    await flushPromises();
+    expect(getCurrentPages().map((p) => p.fullPath)).toEqual(['/pages/entry', '/pages/sliding?n=2', '/pages/other']);
+    expect(shownText().at(-1)).toBe('other 0');
+    await navigateBack(5);
+    expect(paths()).toEqual(['pages/entry']);
+  });
+});
+
+describe('address bar', () => {
+  it('mirrors the top page in the hash, and the browser back button closes it', async () => {
+    stopRuntime();
+    host.unmount();
+    location.hash = '#/pages/detail?id=1';
+    host = await startTestRuntime(fakePageTable(log), true);
+    expect(location.hash).toBe('#/pages/entry');
+
+    await navigateTo('/pages/detail?id=3');
+    await navigateTo('/pages/other');
+    expect(location.hash).toBe('#/pages/other');
+    await navigateBack();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(location.hash).toBe('#/pages/detail?id=3');
+
+    history.back();
+    await new Promise((r) => setTimeout(r, 50));
+    await flushPromises();
+    expect(paths()).toEqual(['pages/entry']);
+    expect(location.hash).toBe('#/pages/entry');
+  });
+});
+
+describe('app show and hide', () => {
+  const setVisibility = (state: 'visible' | 'hidden') => {
+    Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+
+  it('fires the first show once the entry page is open, then follows visibility', async () => {
+    const shows: string[] = [];
+    onAppShow((o) => shows.push(`app:show:${o.path}`));
+    onAppHide(() => shows.push('app:hide'));
+    stopRuntime();
+    host.unmount();
+    await start();
+    expect(shows).toEqual(['app:show:pages/entry']);
+
+    setVisibility('hidden');
+    setVisibility('visible');
+    expect([...shows.slice(1), ...log]).toEqual([
+      'app:hide',
+      'app:show:pages/entry',
+      'entry:hide',
+      'entry:show',
+    ]);
+  });
+});

@@ -1,0 +1,51 @@
+// Fake pages for the runtime's own tests and those of the shell pieces drawn on it.
+import { defineComponent, h, ref } from 'vue';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import type { PageRow } from '@/shell/page-table';
+import NavFrame from '@/shell/nav/NavFrame.vue';
+import PageHost from './PageHost.vue';
+import { onHide, onLoad, onShow, onUnload } from './page-hooks';
+import { startRuntime } from './page-stack';
+
+/** A page that writes its lifecycle to `log`; with `nav` it sits in the page frame. */
+export function fakePage(name: string, log: string[], nav?: { showBackBtn?: boolean }) {
+  return defineComponent({
+    setup() {
+      log.push(`${name}:create`);
+      const taps = ref(0);
+      onLoad((query) => log.push(`${name}:load${Object.keys(query).length ? JSON.stringify(query) : ''}`));
+      onShow(() => log.push(`${name}:show`));
+      onHide(() => log.push(`${name}:hide`));
+      onUnload(() => log.push(`${name}:unload`));
+      return () => {
+        const body = h('button', { class: 'tap', onClick: () => taps.value++ }, `${name} ${taps.value}`);
+        return nav ? h(NavFrame, { title: name, showBackBtn: nav.showBackBtn }, () => body) : body;
+      };
+    },
+  });
+}
+
+/** A page table: tab pages get their real paths so the tab bar can reach them. */
+export function fakePageTable(log: string[]): PageRow[] {
+  const row = (path: string, extra: Partial<PageRow> = {}): PageRow => {
+    const component = fakePage(path.split('/')[1], log, { showBackBtn: extra.tabIndex === undefined });
+    const none = { type: 'none', durationMs: 0 } as const;
+    return { path, root: false, open: none, scroll: true, load: async () => ({ default: component }), ...extra };
+  };
+  return [
+    row('pages/entry', { entry: true, root: true }),
+    row('pages/home/index', { tabIndex: 0, root: true }),
+    row('pages/order/index', { tabIndex: 2, root: true }),
+    row('pages/detail'),
+    row('pages/other'),
+    row('pages/sliding', { open: { type: 'slide', durationMs: 300 } }),
+  ];
+}
+
+/** Mounts the page host and opens "pages/entry" as the app does at start. */
+export async function startTestRuntime(pages: PageRow[], history = false): Promise<VueWrapper> {
+  const host = mount(PageHost, { attachTo: document.body });
+  await startRuntime('/pages/entry', { pages, history });
+  await flushPromises();
+  return host;
+}
