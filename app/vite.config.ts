@@ -20,7 +20,7 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  build: { target: 'es2020', cssCodeSplit: true, modulePreload: { polyfill: false } },
+  build: { target: 'es2020', manifest: true, cssCodeSplit: true, modulePreload: { polyfill: false } },
   server: {
     proxy: {
       '/veltrano': sandboxOrigin,

@@ -1,0 +1,99 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, leaveAndReturn, phoneContext, screenshot, topPath } from '../browser';
+import { startSandbox, type RunningSandbox } from '../sandbox';
+import { registerUser } from '../accounts';
+import { readStorage, seedStorage } from '../app-storage';
+
+let sandbox: RunningSandbox;
+let browser: Browser;
+
+beforeAll(async () => {
+  [sandbox, browser] = await Promise.all([startSandbox(), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.close();
+});
+
+async function openApp(tokens?: { accessToken: string; refreshToken: string }): Promise<Page> {
+  const context = await phoneContext(browser);
+  if (tokens) await seedStorage(context, { access_token: tokens.accessToken, refresh_token: tokens.refreshToken });
+  // Every change of the page on top, with its time, from the page's own clock.
+  await context.addInitScript(() => {
+    const log: Array<[number, string]> = [];
+    (window as unknown as { hashLog: typeof log }).hashLog = log;
+    const note = () => log.push([performance.now(), location.hash]);
+    addEventListener('hashchange', note);
+    const replace = history.replaceState.bind(history);
+    history.replaceState = (...args: Parameters<History['replaceState']>) => {
+      replace(...args);
+      note();
+    };
+    const push = history.pushState.bind(history);
+    history.pushState = (...args: Parameters<History['pushState']>) => {
+      push(...args);
+      note();
+    };
+  });
+  const page = await context.newPage();
+  await page.goto(sandbox.url + '/');
+  return page;
+}
+
+const onPage = (page: Page, path: string) =>
+  page.waitForFunction((p) => location.hash.replace(/^#\/?/, '').split('?')[0] === p, path, { timeout: 10_000 });
+
+describe('cold start', () => {
+  it('shows the loading page for at least 800 ms, then home without a session', async () => {
+    const page = await openApp();
+    await page.getByText('跨境综合服务平台').waitFor();
+    await screenshot(page, 'loading-page');
+    await onPage(page, 'pages/home/index');
+    const log = await page.evaluate(() => (window as unknown as { hashLog: Array<[number, string]> }).hashLog);
+    const loadingAt = log.find(([, h]) => h.includes('pages/login/loading'))?.[0];
+    const homeAt = log.find(([, h]) => h.includes('pages/home/index'))?.[0];
+    expect(loadingAt).toBeDefined();
+    expect(homeAt! - loadingAt!).toBeGreaterThanOrEqual(800);
+    expect(await page.getByText('首页', { exact: true }).first().isVisible()).toBe(true);
+    expect(await readStorage(page, 'access_token')).toBeUndefined();
+    await screenshot(page, 'home-shell');
+    await page.context().close();
+  });
+
+  it('with a stored token pair lands on home and replaces the access token', async () => {
+    const user = await registerUser(sandbox);
+    const page = await openApp(user);
+    await onPage(page, 'pages/home/index');
+    await page.waitForFunction((old) => {
+      const raw = localStorage.getItem('access_token');
+      return raw !== null && JSON.parse(raw) !== old;
+    }, user.accessToken);
+    const fresh = await readStorage<string>(page, 'access_token');
+    expect(fresh).toMatch(/\S{16,}/);
+    expect(await readStorage(page, 'refresh_token')).toBe(user.refreshToken);
+    await page.context().close();
+  });
+});
+
+describe('return to the foreground', () => {
+  it('without a session opens the login page', async () => {
+    const page = await openApp();
+    await onPage(page, 'pages/home/index');
+    await leaveAndReturn(page);
+    await onPage(page, 'pages/login/index');
+    await page.context().close();
+  });
+
+  it('with a session stays where it was and renews the access token', async () => {
+    const user = await registerUser(sandbox);
+    const page = await openApp(user);
+    await onPage(page, 'pages/home/index');
+    await page.waitForFunction((old) => { const raw = localStorage.getItem("access_token"); return raw !== null && !raw.includes(old); }, user.accessToken);
+    const before = await readStorage<string>(page, 'access_token');
+    await leaveAndReturn(page);
+    await page.waitForFunction((old) => { const raw = localStorage.getItem("access_token"); return raw !== null && !raw.includes(old); }, before!);
+    expect(await topPath(page)).toBe('pages/home/index');
+    await page.context().close();
+  });
+});

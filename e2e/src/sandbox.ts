@@ -1,0 +1,48 @@
+// Starts the sandbox in this process on a free port, with an in-memory database.
+import { randomBytes } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, settingsFromEnv } from '../../sandbox/src/index';
+
+const APP_DIST = fileURLToPath(new URL('../../app/dist', import.meta.url));
+
+export interface RunningSandbox {
+  url: string;
+  server: FastifyInstance;
+  admin<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T>;
+  close(): Promise<void>;
+}
+
+export async function startSandbox(
+  prepare?: (server: FastifyInstance) => void,
+  env: Record<string, string> = {},
+): Promise<RunningSandbox> {
+  const adminKey = randomBytes(12).toString('hex');
+  const server = await buildServer(
+    settingsFromEnv({
+      SANDBOX_DB: ':memory:',
+      SANDBOX_ADMIN_KEY: adminKey,
+      SANDBOX_APP_DIST: APP_DIST,
+      SANDBOX_AUTOPILOT: '0',
+      ...env,
+    }),
+  );
+  prepare?.(server);
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const address = server.server.address();
+  if (!address || typeof address === 'string') throw new Error('sandbox has no port');
+  const url = `http://127.0.0.1:${address.port}`;
+
+  async function admin<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+    const res = await fetch(url + path, {
+      method,
+      headers: { 'X-Sandbox-Admin': adminKey, ...(body ? { 'Content-Type': 'application/json' } : {}) },
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    const json = (await res.json()) as { code: number; msg: string; data: T };
+    if (!res.ok) throw new Error(`admin ${path}: ${res.status} ${json.msg}`);
+    return json.data;
+  }
+
+  return { url, server, admin, close: () => server.close() };
+}

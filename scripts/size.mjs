@@ -1,0 +1,65 @@
+// First-load weight of the built app: the entry document's scripts and styles plus everything
+// the loading page and the home tab pull in before the home tab shows, gzip-compressed.
+import { readFileSync, existsSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+
+const DIST = 'app/dist';
+const BUDGET = { js: 100 * 1024, css: 40 * 1024 };
+// Source modules that run before the home tab is on screen, besides the entry chunk.
+const FIRST_SCREENS = ['src/pages/login/loading/index.vue', 'src/pages/home/index/index.vue'];
+// Markers of development-only builds (Vue's warnings, Pinia's devtools plugin).
+const DEV_MARKERS = ['[Vue warn]', '__VUE_DEVTOOLS_GLOBAL_HOOK__', 'devtoolsRawSetupState', '🍍'];
+
+const manifestPath = join(DIST, '.vite/manifest.json');
+if (!existsSync(manifestPath)) {
+  console.error('No build manifest: run `npm run build` first.');
+  process.exit(1);
+}
+const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
+
+const files = new Set();
+const visit = (key) => {
+  const chunk = manifest[key];
+  if (!chunk || files.has(chunk.file)) return;
+  files.add(chunk.file);
+  (chunk.css ?? []).forEach((f) => files.add(f));
+  (chunk.imports ?? []).forEach(visit);
+};
+const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry);
+[...entries, ...FIRST_SCREENS].forEach(visit);
+
+let js = 0;
+let css = 0;
+const rows = [];
+const devHits = [];
+for (const file of files) {
+  const body = readFileSync(join(DIST, file));
+  const gz = gzipSync(body, { level: 9 }).length;
+  if (file.endsWith('.js')) js += gz;
+  else if (file.endsWith('.css')) css += gz;
+  rows.push([file, gz]);
+  const text = body.toString('utf8');
+  for (const m of DEV_MARKERS) if (text.includes(m)) devHits.push(`${file}: ${m}`);
+}
+// Dev-only code anywhere in the build counts, not only in the first load.
+for (const chunk of Object.values(manifest)) {
+  if (files.has(chunk.file) || !chunk.file.endsWith('.js')) continue;
+  const text = readFileSync(join(DIST, chunk.file), 'utf8');
+  for (const m of DEV_MARKERS) if (text.includes(m)) devHits.push(`${chunk.file}: ${m}`);
+}
+
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+rows.sort((a, b) => b[1] - a[1]).forEach(([f, gz]) => console.log(`  ${kb(gz).padStart(9)}  ${f}`));
+console.log(`First load, gzip: JavaScript ${kb(js)} (budget ${kb(BUDGET.js)}), CSS ${kb(css)} (budget ${kb(BUDGET.css)})`);
+
+let failed = false;
+if (js > BUDGET.js || css > BUDGET.css) {
+  console.error('Over budget.');
+  failed = true;
+}
+if (devHits.length) {
+  console.error(`Development-only code in the build:\n  ${devHits.join('\n  ')}`);
+  failed = true;
+}
+process.exit(failed ? 1 : 0);
