@@ -52,7 +52,7 @@ describe('push "newPath"', () => {
     const page = await signedInOnHome(user);
     await push(user, '/pages/order/index');
     await page.waitForFunction(() => location.hash.includes('pages/order/index'));
-    const selected = page.locator('[aria-selected="true"]', { hasText: '订单' });
+    const selected = page.locator('[aria-current="page"]', { hasText: '订单' });
     await selected.waitFor();
     await screenshot(page, 'push-tab-page');
     await page.context().close();

@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { KeyValueStorage, NetworkStatus } from '@/platform/types';
+import { startLoadingSequence, type LoadingDeps } from './loading-sequence';
+
+function memoryStorage(initial: Record<string, unknown>): KeyValueStorage & { map: Map<string, unknown> } {
+  const map = new Map(Object.entries(initial));
+  return {
+    map,
+    get: <T>(key: string) => map.get(key) as T | undefined,
+    set: (key, value) => void map.set(key, value),
+    remove: (key) => void map.delete(key),
+  };
+}
+
+function setup(stored: Record<string, unknown>, platformName = 'android') {
+  const calls: string[] = [];
+  const listeners: Array<(s: NetworkStatus) => void> = [];
+  const storage = memoryStorage(stored);
+  const deps = {
+    storage,
+    platformName,
+    network: {
+      onStatusChange: vi.fn((fn: (s: NetworkStatus) => void) => {
+        listeners.push(fn);
+        return () => undefined;
+      }),
+    },
+    orientation: { lockPortrait: vi.fn(async () => void calls.push('lock')) },
+    restart: vi.fn(() => void calls.push('restart')),
+    client: {
+      clearToken: vi.fn(() => void calls.push('clearToken')),
+      handleRefreshToken: vi.fn(async () => {
+        calls.push('refresh');
+        return '';
+      }),
+    },
+    reLaunch: vi.fn(async (url: string, options?: { transition?: string }) => {
+      calls.push(`reLaunch ${url}${options?.transition ? ` ${options.transition}` : ''}`);
+    }),
+    setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
+    clearTimeout: (h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>),
+  } satisfies LoadingDeps;
+  const changeNetwork = () => listeners.forEach((fn) => fn({ isConnected: true }));
+  return { deps, calls, storage, changeNetwork };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('loading page', () => {
+  it('does nothing before 800 ms', async () => {
+    const { deps, calls } = setup({});
+    startLoadingSequence(deps);
+    await vi.advanceTimersByTimeAsync(799);
+    expect(calls).toEqual([]);
+    expect(deps.network.onStatusChange).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls).toContain('reLaunch /pages/home/index');
+  });
+
+  it.each([
+    ['no tokens', {}],
+    ['one token', { access_token: 'a1' }],
+  ])('with %s clears the tokens and opens home without a refresh', async (_name, stored) => {
+    const { deps, calls } = setup(stored);
+    startLoadingSequence(deps);
+    await vi.advanceTimersByTimeAsync(800);
+    expect(calls).toEqual(['lock', 'clearToken', 'reLaunch /pages/home/index']);
+  });
+
+  it('with both tokens refreshes, then opens home with a fade-in whatever the answer', async () => {
+    const { deps, calls } = setup({ access_token: 'a1', refresh_token: 'r1' });
+    startLoadingSequence(deps);
+    await vi.advanceTimersByTimeAsync(800);
+    expect(calls).toEqual(['lock', 'refresh', 'reLaunch /pages/home/index fade-in']);
+  });
+
+  it('stops when the page goes away before the delay ends', async () => {
+    const { deps, calls } = setup({});
+    const cancel = startLoadingSequence(deps);
+    await vi.advanceTimersByTimeAsync(400);
+    cancel();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(calls).toEqual([]);
+  });
+
+  it('on iOS restarts once, at the first network change, and stores the flag', async () => {
+    const { deps, calls, storage, changeNetwork } = setup({}, 'ios');
+    startLoadingSequence(deps);
+    await vi.advanceTimersByTimeAsync(800);
+    changeNetwork();
+    changeNetwork();
+    expect(calls.filter((c) => c === 'restart')).toHaveLength(1);
+    expect(storage.map.get('CommonNetConnected')).toBe(true);
+  });
+
+  it('elsewhere only records the flag', async () => {
+    const { deps, storage, changeNetwork } = setup({}, 'android');
+    startLoadingSequence(deps);
+    await vi.advanceTimersByTimeAsync(800);
+    changeNetwork();
+    expect(deps.restart).not.toHaveBeenCalled();
+    expect(storage.map.get('CommonNetConnected')).toBe(true);
+  });
+
+  it('registers no network listener once the flag is set', async () => {
+    const { deps } = setup({ CommonNetConnected: true }, 'ios');
+    startLoadingSequence(deps);
+    await vi.advanceTimersByTimeAsync(800);
+    expect(deps.network.onStatusChange).not.toHaveBeenCalled();
+  });
+});

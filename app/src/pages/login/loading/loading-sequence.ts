@@ -1,0 +1,56 @@
+import type { KeyValueStorage, NetworkFacility, OrientationFacility } from '@/platform/types';
+import { STORAGE_KEYS } from '@/platform/storage-keys';
+import { hasStoredTokenPair, type SessionClient } from '@/shell/session-guard';
+
+/** Long enough for the name to be read; the home tab follows whatever the session holds. */
+export const LOADING_DELAY_MS = 800;
+export const HOME_URL = '/pages/home/index';
+
+export interface LoadingDeps {
+  storage: KeyValueStorage;
+  platformName: string;
+  network: NetworkFacility;
+  orientation: OrientationFacility;
+  restart(): void;
+  client: SessionClient;
+  reLaunch(url: string, options?: { transition?: 'fade-in' | 'slide' | 'none' }): Promise<void>;
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+/**
+ * iOS only grants the app network access after the first network change following install,
+ * so the app restarts once then; every platform records that it has seen a change.
+ */
+function settleNetworkFlag(deps: LoadingDeps): void {
+  if (deps.storage.get(STORAGE_KEYS.commonNetConnected)) return;
+  deps.network.onStatusChange(() => {
+    const seenBefore = Boolean(deps.storage.get(STORAGE_KEYS.commonNetConnected));
+    deps.storage.set(STORAGE_KEYS.commonNetConnected, true);
+    if (!seenBefore && deps.platformName === 'ios') deps.restart();
+  });
+}
+
+async function continueToHome(deps: LoadingDeps): Promise<void> {
+  settleNetworkFlag(deps);
+  void deps.orientation.lockPortrait().catch(() => undefined);
+  if (!hasStoredTokenPair(deps.storage)) {
+    deps.client.clearToken();
+    await deps.reLaunch(HOME_URL);
+    return;
+  }
+  await deps.client.handleRefreshToken();
+  await deps.reLaunch(HOME_URL, { transition: 'fade-in' });
+}
+
+/** Starts the loading page's work; answers a cancel for when the page goes away early. */
+export function startLoadingSequence(deps: LoadingDeps): () => void {
+  let cancelled = false;
+  const timer = deps.setTimeout(() => {
+    if (!cancelled) void continueToHome(deps).catch(() => undefined);
+  }, LOADING_DELAY_MS);
+  return () => {
+    cancelled = true;
+    deps.clearTimeout(timer);
+  };
+}

@@ -1,0 +1,12 @@
+export {
+  GOOGLE_PLAY_INSTALLER,
+  LOGIN_PAGES,
+  LOGIN_URL,
+  handleAppShow,
+  hasStoredTokenPair,
+  needsOwnUpdateCheck,
+  runSessionCheck,
+  type AppShowDeps,
+  type SessionCheckDeps,
+  type SessionClient,
+} from './session-guard';

@@ -1,0 +1,84 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { KeyValueStorage } from '@/platform/types';
+import { handleAppShow, type AppShowDeps } from './session-guard';
+
+function memoryStorage(initial: Record<string, unknown> = {}): KeyValueStorage {
+  const map = new Map(Object.entries(initial));
+  return {
+    get: <T>(key: string) => map.get(key) as T | undefined,
+    set: (key, value) => void map.set(key, value),
+    remove: (key) => void map.delete(key),
+  };
+}
+
+const BOTH = { access_token: 'a1', refresh_token: 'r1' };
+
+function setup(opts: { stored?: Record<string, unknown>; refreshAnswer?: string; installer?: () => Promise<string> } = {}) {
+  const calls: string[] = [];
+  const deps = {
+    storage: memoryStorage(opts.stored ?? BOTH),
+    client: {
+      clearToken: vi.fn(() => void calls.push('clearToken')),
+      handleRefreshToken: vi.fn(async () => {
+        calls.push('refresh');
+        return opts.refreshAnswer ?? 'a2';
+      }),
+    },
+    reLaunch: vi.fn(async (url: string) => void calls.push(`reLaunch ${url}`)),
+    app: {
+      packageName: () => 'com.kestrova.app',
+      installerPackageName: vi.fn(opts.installer ?? (async () => 'com.example.store')),
+    },
+    startClipboardDetection: vi.fn(async () => void calls.push('clipboard')),
+    startUpdateCheck: vi.fn(() => void calls.push('update')),
+  } satisfies AppShowDeps;
+  return { deps, calls };
+}
+
+describe('session guard on app show', () => {
+  it.each(['pages/login/index', 'pages/login/loading', '/pages/login/index'])(
+    'runs no session check on %s but still checks for updates',
+    async (path) => {
+      const { deps, calls } = setup({ stored: {} });
+      await handleAppShow(path, deps);
+      expect(calls).toEqual(['update']);
+    },
+  );
+
+  it.each([
+    ['no tokens', {}],
+    ['only the access token', { access_token: 'a1' }],
+    ['only the refresh token', { refresh_token: 'r1' }],
+  ])('with %s clears the tokens and opens the login page', async (_name, stored) => {
+    const { deps, calls } = setup({ stored });
+    await handleAppShow('pages/home/index', deps);
+    expect(calls).toEqual(['clearToken', 'reLaunch /pages/login/index', 'update']);
+    expect(deps.client.handleRefreshToken).not.toHaveBeenCalled();
+  });
+
+  it('opens the login page when the refresh answers nothing', async () => {
+    const { deps, calls } = setup({ refreshAnswer: '' });
+    await handleAppShow('pages/order/index', deps);
+    expect(calls).toEqual(['refresh', 'reLaunch /pages/login/index', 'update']);
+  });
+
+  it('starts the clipboard step after a good check, without waiting for it', async () => {
+    const { deps, calls } = setup();
+    deps.startClipboardDetection.mockImplementation(() => new Promise(() => undefined));
+    await handleAppShow('pages/package/index', deps);
+    expect(calls).toEqual(['refresh', 'update']);
+    expect(deps.startClipboardDetection).toHaveBeenCalledOnce();
+    expect(deps.reLaunch).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['installed from Google Play', async () => 'com.android.vending', false],
+    ['installed from another store', async () => 'com.huawei.appmarket', true],
+    ['installer query failing', () => Promise.reject(new Error('not supported')), true],
+  ])('%s: update check started = %s', async (_name, installer, expected) => {
+    const { deps } = setup({ installer });
+    await handleAppShow('pages/home/index', deps);
+    expect(deps.app.installerPackageName).toHaveBeenCalledWith('com.kestrova.app');
+    expect(deps.startUpdateCheck).toHaveBeenCalledTimes(expected ? 1 : 0);
+  });
+});

@@ -1,0 +1,68 @@
+import type { AppFacility, KeyValueStorage } from '@/platform/types';
+import { STORAGE_KEYS } from '@/platform/storage-keys';
+
+/** The two pages that run no session check on a return to the foreground. */
+export const LOGIN_PAGES: readonly string[] = ['pages/login/index', 'pages/login/loading'];
+export const LOGIN_URL = '/pages/login/index';
+/** Copies installed from Google Play are updated by the store, not by the app. */
+export const GOOGLE_PLAY_INSTALLER = 'com.android.vending';
+
+export interface SessionClient {
+  clearToken(): void;
+  handleRefreshToken(): Promise<string>;
+}
+
+export interface SessionCheckDeps {
+  storage: KeyValueStorage;
+  client: SessionClient;
+  reLaunch(url: string): Promise<void>;
+}
+
+export interface AppShowDeps extends SessionCheckDeps {
+  app: Pick<AppFacility, 'packageName' | 'installerPackageName'>;
+  /** Started without being waited for after a passed check; must not reject. */
+  startClipboardDetection(): Promise<void>;
+  startUpdateCheck(): void;
+}
+
+const present = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+/** Both tokens are stored; the token values themselves are the request client's business. */
+export function hasStoredTokenPair(storage: KeyValueStorage): boolean {
+  return present(storage.get(STORAGE_KEYS.accessToken)) && present(storage.get(STORAGE_KEYS.refreshToken));
+}
+
+/** Answers whether a usable session remains; sends the user to the login page when not. */
+export async function runSessionCheck(deps: SessionCheckDeps): Promise<boolean> {
+  if (!hasStoredTokenPair(deps.storage)) {
+    deps.client.clearToken();
+    await deps.reLaunch(LOGIN_URL).catch(() => undefined);
+    return false;
+  }
+  const fresh = await deps.client.handleRefreshToken();
+  if (!fresh) {
+    await deps.reLaunch(LOGIN_URL).catch(() => undefined);
+    return false;
+  }
+  return true;
+}
+
+/** True unless the platform says the app came from Google Play; a failed query counts as elsewhere. */
+export async function needsOwnUpdateCheck(app: AppShowDeps['app']): Promise<boolean> {
+  try {
+    const installer = await app.installerPackageName(app.packageName());
+    return installer !== GOOGLE_PLAY_INSTALLER;
+  } catch {
+    return true;
+  }
+}
+
+/** What the root component does each time the app comes to the foreground. */
+export async function handleAppShow(path: string, deps: AppShowDeps): Promise<void> {
+  const page = path.replace(/^\//, '').split('?')[0];
+  if (!LOGIN_PAGES.includes(page)) {
+    const passed = await runSessionCheck(deps).catch(() => false);
+    if (passed) void deps.startClipboardDetection().catch(() => undefined);
+  }
+  if (await needsOwnUpdateCheck(deps.app)) deps.startUpdateCheck();
+}

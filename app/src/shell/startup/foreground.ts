@@ -1,0 +1,38 @@
+import { usePlatform } from '@/platform/current';
+import { getApiClient } from '@/service';
+import { runClipboardDetection } from '@/shell/clipboard-detection';
+import { navigateTo, reLaunch, switchTab } from '@/shell/runtime';
+import { useRouteStore } from '@/shell/stores';
+import { handleAppShow } from '@/shell/session-guard';
+import { createUpdateCheck } from '@/shell/update-check';
+import { confirm } from '@/shell/ui';
+import { whenStartupDone } from './startup-state';
+
+/** Builds what the root component runs on each return to the foreground. */
+export function createForegroundHandler(): (path: string) => Promise<void> {
+  const platform = usePlatform();
+  const updateCheck = createUpdateCheck({
+    running: () => platform.system.info(),
+    fetchPublished: () => platform.update.fetchPublished(),
+    navigateTo: async (url) => {
+      await whenStartupDone();
+      await navigateTo(url);
+    },
+  });
+
+  return (path) =>
+    handleAppShow(path, {
+      storage: platform.storage,
+      client: getApiClient(),
+      reLaunch: (url) => reLaunch(url),
+      app: platform.app,
+      startClipboardDetection: () =>
+        runClipboardDetection({
+          clipboard: platform.clipboard,
+          confirm,
+          routeStore: useRouteStore(),
+          switchTab,
+        }),
+      startUpdateCheck: () => void updateCheck(),
+    });
+}

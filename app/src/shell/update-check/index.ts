@@ -1,0 +1,2 @@
+export { APP_UPDATE_PAGE, createUpdateCheck, type UpdateCheckDeps } from './update-check';
+export { isNewerVersion, type RunningVersion } from './version';
