@@ -1,0 +1,28 @@
+import type { Db } from '../db/open-database';
+import type { Clock } from '../clock';
+import { Outbox } from './outbox';
+import { PasswordFailures } from './password-failures';
+import { TokenStore, type TokenLifetimes } from './token-store';
+import { UserStore } from './user-store';
+import { VerificationCodes } from './verification-codes';
+
+/** The stores the account flows work on. */
+export interface AccountDeps {
+  db: Db;
+  users: UserStore;
+  tokens: TokenStore;
+  codes: VerificationCodes;
+  outbox: Outbox;
+  failures: PasswordFailures;
+}
+
+export function createAccountDeps(db: Db, clock: Clock, lifetimes: TokenLifetimes, log: (line: string) => void): AccountDeps {
+  return {
+    db,
+    users: new UserStore(db, clock),
+    tokens: new TokenStore(db, clock, lifetimes),
+    codes: new VerificationCodes(db, clock),
+    outbox: new Outbox(db, clock, log),
+    failures: new PasswordFailures(db, clock),
+  };
+}

@@ -1,0 +1,73 @@
+import { ApiError } from '../http/api-error';
+import type { AccountDeps } from './account-deps';
+import { MSG, PASSWORD_LOCKED_CODE, PASSWORD_LOCKED_STATUS } from './messages';
+import { MAX_PASSWORD_FAILURES } from './password-failures';
+import { hashPassword, verifyPassword } from './passwords';
+import { SMS_TYPE } from './sms-codes';
+import type { TokenPair } from './token-store';
+import type { UserRow } from './user-store';
+
+export const MIN_PASSWORD_LENGTH = 6;
+
+interface PhoneOf {
+  phone: string;
+  areaCode: string;
+  deviceId?: string;
+}
+
+export function checkNewPassword(password: string): void {
+  if ([...password].length < MIN_PASSWORD_LENGTH) throw new ApiError(400, MSG.passwordTooShort);
+}
+
+const locked = () => new ApiError(PASSWORD_LOCKED_STATUS, MSG.passwordLocked, PASSWORD_LOCKED_CODE);
+
+export function phoneLogin(deps: AccountDeps, req: PhoneOf & { smsCode: string }): TokenPair {
+  if (!req.smsCode) throw new ApiError(400, MSG.codeRequired);
+  const outcome = deps.db.transaction((): UserRow | string => {
+    const user = deps.users.byPhone(req.areaCode, req.phone);
+    if (!user) return MSG.phoneUnknown;
+    const query = { channel: 'sms' as const, recipient: req.phone, areaCode: req.areaCode, type: SMS_TYPE.existingPhone };
+    const result = deps.codes.use(query, req.smsCode);
+    return result.ok ? user : result.msg;
+  })();
+  // Refused outside the transaction, so that a wrong guess stays counted.
+  if (typeof outcome === 'string') throw new ApiError(400, outcome);
+  return deps.tokens.openSession(outcome.id, req.deviceId ?? '');
+}
+
+export async function passwordLogin(deps: AccountDeps, req: PhoneOf & { password: string }): Promise<TokenPair> {
+  const user = deps.users.byPhone(req.areaCode, req.phone);
+  // Same answer for an unknown phone and a wrong password.
+  if (!user) throw new ApiError(400, MSG.passwordWrong);
+  if (user.password_locked) throw locked();
+  if (!(await verifyPassword(req.password, user.password_hash))) {
+    const failures = deps.failures.record(user.id);
+    if (failures >= MAX_PASSWORD_FAILURES) {
+      deps.users.lockPassword(user.id);
+      throw locked();
+    }
+    throw new ApiError(400, MSG.passwordWrong);
+  }
+  // The lock may have been set by a parallel attempt while the hash was being checked.
+  if (deps.users.byId(user.id)?.password_locked) throw locked();
+  deps.failures.clear(user.id);
+  return deps.tokens.openSession(user.id, req.deviceId ?? '');
+}
+
+export async function register(
+  deps: AccountDeps,
+  req: PhoneOf & { username: string; phoneCode: string; password: string },
+): Promise<TokenPair> {
+  if (!req.phoneCode) throw new ApiError(400, MSG.codeRequired);
+  checkNewPassword(req.password);
+  const passwordHash = await hashPassword(req.password);
+  const outcome = deps.db.transaction((): UserRow | ApiError => {
+    if (deps.users.byPhone(req.areaCode, req.phone)) return new ApiError(409, MSG.phoneRegistered);
+    const query = { channel: 'sms' as const, recipient: req.phone, areaCode: req.areaCode, type: SMS_TYPE.newPhone };
+    const result = deps.codes.use(query, req.phoneCode);
+    if (!result.ok) return new ApiError(400, result.msg);
+    return deps.users.create({ areaCode: req.areaCode, phone: req.phone, username: req.username, passwordHash });
+  })();
+  if (outcome instanceof ApiError) throw outcome;
+  return deps.tokens.openSession(outcome.id, req.deviceId ?? '');
+}

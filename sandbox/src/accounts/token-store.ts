@@ -1,0 +1,91 @@
+import type { Db } from '../db/open-database';
+import type { Clock } from '../clock';
+import { newToken, sha256 } from '../secrets';
+
+export interface TokenPair {
+  accessToken: string;
+  refreshToken: string;
+}
+
+/** Who a valid access token speaks for. */
+export interface Principal {
+  userId: number;
+  sessionId: number;
+}
+
+export interface TokenLifetimes {
+  accessTtlSeconds: number;
+  refreshTtlSeconds: number;
+}
+
+/** Tokens are handed out once and kept only as sha256 hashes. */
+export class TokenStore {
+  constructor(
+    private readonly db: Db,
+    private readonly clock: Clock,
+    private readonly lifetimes: TokenLifetimes,
+  ) {}
+
+  /** A new session for a device, with its first access token. */
+  openSession(userId: number, deviceId: string): TokenPair {
+    const now = this.clock();
+    const refreshToken = newToken();
+    const session = this.db
+      .prepare(
+        `INSERT INTO sessions (user_id, refresh_token_hash, device_id, created_at, expires_at)
+         VALUES (?, ?, ?, ?, ?)`,
+      )
+      .run(userId, sha256(refreshToken), deviceId, now, now + this.lifetimes.refreshTtlSeconds * 1000);
+    const accessToken = this.issueAccessToken(Number(session.lastInsertRowid), userId);
+    return { accessToken, refreshToken };
+  }
+
+  authenticate(accessToken: string | undefined): Principal | undefined {
+    if (!accessToken) return undefined;
+    const row = this.db
+      .prepare('SELECT user_id, session_id FROM access_tokens WHERE token_hash = ? AND expires_at > ?')
+      .get(sha256(accessToken), this.clock()) as { user_id: number; session_id: number } | undefined;
+    return row && { userId: row.user_id, sessionId: row.session_id };
+  }
+
+  /** A new access token for a live session; the refresh token itself stays the same. */
+  refresh(refreshToken: string, deviceId: string): string | undefined {
+    const now = this.clock();
+    const session = this.db
+      .prepare('SELECT id, user_id FROM sessions WHERE refresh_token_hash = ? AND expires_at > ?')
+      .get(sha256(refreshToken), now) as { id: number; user_id: number } | undefined;
+    if (!session) return undefined;
+    return this.db.transaction(() => {
+      this.db.prepare('DELETE FROM access_tokens WHERE session_id = ? AND expires_at <= ?').run(session.id, now);
+      this.db
+        .prepare(
+          `UPDATE sessions SET last_refreshed_at = ?, device_id = CASE WHEN ? = '' THEN device_id ELSE ? END
+           WHERE id = ?`,
+        )
+        .run(now, deviceId, deviceId, session.id);
+      return this.issueAccessToken(session.id, session.user_id);
+    })();
+  }
+
+  /** Ends a session: its refresh token and every access token it issued. */
+  closeSession(sessionId: number): void {
+    this.db.prepare('DELETE FROM sessions WHERE id = ?').run(sessionId);
+  }
+
+  /** Makes every access token of the user expire now (the sessions live on). */
+  expireAccessTokens(userId: number): number {
+    const now = this.clock();
+    return this.db
+      .prepare('UPDATE access_tokens SET expires_at = ? WHERE user_id = ? AND expires_at > ?')
+      .run(now, userId, now).changes;
+  }
+
+  private issueAccessToken(sessionId: number, userId: number): string {
+    const now = this.clock();
+    const token = newToken();
+    this.db
+      .prepare('INSERT INTO access_tokens (token_hash, session_id, user_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+      .run(sha256(token), sessionId, userId, now, now + this.lifetimes.accessTtlSeconds * 1000);
+    return token;
+  }
+}

@@ -1,0 +1,100 @@
+import { randomInt } from 'node:crypto';
+import type { Db } from '../db/open-database';
+import type { Clock } from '../clock';
+
+export interface UserRow {
+  id: number;
+  area_code: string;
+  phone: string;
+  username: string;
+  email: string | null;
+  avatar_url: string;
+  password_hash: string;
+  password_locked: 0 | 1;
+  customer_code: number;
+  created_at: number;
+  updated_at: number;
+}
+
+/** The user info record the app reads (`initUserInfo`). */
+export interface UserInfo {
+  id: number;
+  username: string;
+  phone: string;
+  areaCode: string;
+  email: string;
+  avatarUrl: string;
+  customerCode: number;
+}
+
+export interface NewUser {
+  areaCode: string;
+  phone: string;
+  username: string;
+  passwordHash: string;
+}
+
+export function toUserInfo(row: UserRow): UserInfo {
+  return {
+    id: row.id,
+    username: row.username,
+    phone: row.phone,
+    areaCode: row.area_code,
+    email: row.email ?? '',
+    avatarUrl: row.avatar_url,
+    customerCode: row.customer_code,
+  };
+}
+
+export class UserStore {
+  constructor(
+    private readonly db: Db,
+    private readonly clock: Clock,
+  ) {}
+
+  byId(id: number): UserRow | undefined {
+    return this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  }
+
+  byPhone(areaCode: string, phone: string): UserRow | undefined {
+    return this.db.prepare('SELECT * FROM users WHERE area_code = ? AND phone = ?').get(areaCode, phone) as
+      | UserRow
+      | undefined;
+  }
+
+  /** The same digits may be registered under several area codes. */
+  allByPhone(phone: string): UserRow[] {
+    return this.db.prepare('SELECT * FROM users WHERE phone = ? ORDER BY id').all(phone) as UserRow[];
+  }
+
+  create(user: NewUser): UserRow {
+    const now = this.clock();
+    const info = this.db
+      .prepare(
+        `INSERT INTO users (area_code, phone, username, password_hash, customer_code, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(user.areaCode, user.phone, user.username, user.passwordHash, this.freeCustomerCode(), now, now);
+    return this.byId(Number(info.lastInsertRowid))!;
+  }
+
+  /** A new password also lifts the lock that wrong passwords set. */
+  setPassword(id: number, passwordHash: string): void {
+    this.db
+      .prepare('UPDATE users SET password_hash = ?, password_locked = 0, updated_at = ? WHERE id = ?')
+      .run(passwordHash, this.clock(), id);
+  }
+
+  lockPassword(id: number): void {
+    this.db.prepare('UPDATE users SET password_locked = 1, updated_at = ? WHERE id = ?').run(this.clock(), id);
+  }
+
+  /** Six digits, not derived from the member number, so one customer's code does not tell another's. */
+  private freeCustomerCode(): number {
+    const taken = this.db.prepare('SELECT 1 FROM users WHERE customer_code = ?');
+    for (;;) {
+      const code = randomInt(100000, 1000000);
+      if (!taken.get(code)) return code;
+    }
+  }
+}

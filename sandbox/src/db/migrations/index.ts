@@ -1,0 +1,17 @@
+import type { Migration } from '../migrate';
+import { accounts } from './001-accounts';
+import { appVersions } from './002-app-versions';
+import { addresses } from './003-addresses';
+import { parcelsAndOrders } from './004-parcels-and-orders';
+import { couponsAdsCategories } from './005-coupons-ads-categories';
+import { distributors } from './006-distributors';
+
+/** Every migration, in order. A new one goes at the end; an applied one is never edited. */
+export const MIGRATIONS: readonly Migration[] = [
+  accounts,
+  appVersions,
+  addresses,
+  parcelsAndOrders,
+  couponsAdsCategories,
+  distributors,
+];

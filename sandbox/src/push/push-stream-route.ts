@@ -1,0 +1,58 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { principalOf, requireUser } from '../accounts/auth-guard';
+import type { TokenStore } from '../accounts/token-store';
+import { NO_FIELDS } from '../http/fields';
+import { SECURITY_HEADERS } from '../http/security-headers';
+import type { PushHub } from './push-hub';
+
+export const DEFAULT_HEARTBEAT_MS = 25_000;
+
+export interface PushStreamDeps {
+  hub: PushHub;
+  tokens: TokenStore;
+  heartbeatMs: number;
+}
+
+/**
+ * GET /push/stream: a server-sent event stream for the signed-in app. The access token comes in
+ * the Authorization header only, never in the URL, where it would end up in logs and history.
+ */
+export function pushStreamRoute({ hub, tokens, heartbeatMs }: PushStreamDeps): FastifyPluginAsync {
+  return async (app) => {
+    app.get('/push/stream', { schema: { querystring: NO_FIELDS }, preHandler: requireUser(tokens) }, (request, reply) => {
+      const { userId, sessionId } = principalOf(request);
+      reply.hijack();
+      const res = reply.raw;
+      res.writeHead(200, {
+        'Content-Type': 'text/event-stream; charset=utf-8',
+        'Cache-Control': 'no-cache, no-transform',
+        Connection: 'keep-alive',
+        'X-Accel-Buffering': 'no',
+        ...SECURITY_HEADERS,
+      });
+      res.write(': connected\n\n');
+
+      // A comment line now and then keeps proxies and the phone's network from dropping an idle stream.
+      const heartbeat = setInterval(() => res.write(': heartbeat\n\n'), heartbeatMs);
+      heartbeat.unref();
+      const forget = hub.add({
+        userId,
+        sessionId,
+        write: (chunk) => {
+          if (!res.writableEnded) res.write(chunk);
+        },
+        end: () => res.end(),
+      });
+      let closed = false;
+      const cleanUp = () => {
+        if (closed) return;
+        closed = true;
+        clearInterval(heartbeat);
+        forget();
+      };
+      res.on('close', cleanUp);
+      res.on('finish', cleanUp);
+      res.on('error', cleanUp);
+    });
+  };
+}

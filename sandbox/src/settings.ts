@@ -1,0 +1,81 @@
+import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
+
+/** Where log lines go when a caller wants to read them (tests); otherwise standard output. */
+export interface LogStream {
+  write(line: string): void;
+}
+
+export interface PublishedVersion {
+  version: string;
+  versionCode: number;
+}
+
+export interface SandboxOptions {
+  port: number;
+  host: string;
+  /** SQLite file, or ":memory:". */
+  dbPath: string;
+  /** Operator API key; the operator API does not exist while it is unset. */
+  adminKey: string | undefined;
+  accessTtlSeconds: number;
+  refreshTtlSeconds: number;
+  /** The warehouse moves parcels and orders along by itself. */
+  autopilot: boolean;
+  /** Built app served at "/". */
+  appDist: string;
+  /** Documents and pictures served at "/content/". */
+  contentDir: string;
+  /** Version answered by "/version.json" until the operator publishes another one. */
+  appVersion: PublishedVersion;
+  logger: boolean;
+  logStream?: LogStream;
+  /** Milliseconds since the epoch; tests move it to expire codes and tokens. */
+  now?: () => number;
+  /** Interval of the comment that keeps push streams open through proxies. */
+  pushHeartbeatMs?: number;
+}
+
+export type Env = Record<string, string | undefined>;
+
+const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
+const SANDBOX_ROOT = fileURLToPath(new URL('../', import.meta.url));
+
+function integer(env: Env, name: string, fallback: number, min: number): number {
+  const raw = env[name]?.trim();
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < min) {
+    throw new Error(`${name} must be a whole number of at least ${min}, got "${raw}"`);
+  }
+  return Number(raw);
+}
+
+function flag(env: Env, name: string): boolean {
+  const raw = env[name]?.trim().toLowerCase();
+  return raw === '1' || raw === 'true' || raw === 'yes' || raw === 'on';
+}
+
+function path(env: Env, name: string, fallback: string): string {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  return raw === ':memory:' ? raw : resolve(raw);
+}
+
+export function settingsFromEnv(env: Env): SandboxOptions {
+  return {
+    port: integer(env, 'PORT', 8080, 0),
+    host: env.HOST?.trim() || '127.0.0.1',
+    dbPath: path(env, 'SANDBOX_DB', resolve(REPO_ROOT, '.data/sandbox.db')),
+    adminKey: env.SANDBOX_ADMIN_KEY || undefined,
+    accessTtlSeconds: integer(env, 'SANDBOX_ACCESS_TTL', 7200, 1),
+    refreshTtlSeconds: integer(env, 'SANDBOX_REFRESH_TTL', 30 * 24 * 3600, 1),
+    autopilot: flag(env, 'SANDBOX_AUTOPILOT'),
+    appDist: path(env, 'SANDBOX_APP_DIST', resolve(REPO_ROOT, 'app/dist')),
+    contentDir: resolve(SANDBOX_ROOT, 'content'),
+    appVersion: {
+      version: env.SANDBOX_APP_VERSION?.trim() || '1.0.75',
+      versionCode: integer(env, 'SANDBOX_APP_VERSION_CODE', 175, 1),
+    },
+    logger: flag(env, 'SANDBOX_LOG'),
+  };
+}

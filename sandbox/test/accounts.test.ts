@@ -1,0 +1,174 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { TokenPair, UserInfo } from '../src/index';
+import { PASSWORD, call, lastCode, newPhone, otherCode, registerUser, sendCode, startTestSandbox, type TestSandbox } from './support';
+
+let sb: TestSandbox;
+beforeAll(async () => {
+  sb = await startTestSandbox();
+});
+afterAll(() => sb.app.close());
+
+const passwordLogin = (phone: string, password: string, areaCode = '86') =>
+  call<TokenPair>(sb.app, 'POST', '/veltrano/auth/phonePasswardLogin', {
+    body: { phone, areaCode, password, deviceId: 'd1' },
+  });
+const codeLogin = (phone: string, smsCode: string, areaCode = '86') =>
+  call<TokenPair>(sb.app, 'GET', '/veltrano/auth/phoneLogin', { query: { phone, areaCode, smsCode, deviceId: 'd1' } });
+const userInfo = (token: string) => call<UserInfo>(sb.app, 'GET', '/veltrano/auth/initUserInfo', { token });
+const register = (body: Record<string, unknown>) => call<TokenPair>(sb.app, 'POST', '/veltrano/auth/register', { body });
+
+async function resetPassword(phone: string, password: string) {
+  const code = await sendCode(sb, phone, 2);
+  const verified = await call(sb.app, 'GET', '/veltrano/auth/verifySmsCode', { query: { phone, code } });
+  expect(verified.status).toBe(200);
+  return call(sb.app, 'GET', '/veltrano/auth/changePassword', { query: { phone, code, password } });
+}
+
+describe('registration and sign-in', () => {
+  it('registers with a code, then signs in by code and by password as the same member', async () => {
+    const user = await registerUser(sb);
+    const info = await userInfo(user.accessToken);
+    expect(info.status).toBe(200);
+    expect(info.body.data).toMatchObject({ phone: user.phone, areaCode: '86', email: '', avatarUrl: '' });
+    expect(info.body.data.id).toBeGreaterThan(100000);
+    expect(String(info.body.data.customerCode)).toMatch(/^\d{6}$/);
+
+    const byCode = await codeLogin(user.phone, await sendCode(sb, user.phone, 2));
+    expect(byCode.status).toBe(200);
+    const byPassword = await passwordLogin(user.phone, PASSWORD);
+    expect(byPassword.status).toBe(200);
+    for (const pair of [byCode.body.data, byPassword.body.data]) {
+      expect((await userInfo(pair.accessToken)).body.data.id).toBe(info.body.data.id);
+    }
+  });
+
+  it('uses a code once', async () => {
+    const user = await registerUser(sb);
+    const code = await sendCode(sb, user.phone, 2);
+    expect((await codeLogin(user.phone, code)).status).toBe(200);
+    expect(await codeLogin(user.phone, code)).toMatchObject({ status: 400, body: { msg: '验证码错误或已过期' } });
+  });
+
+  it('keeps the same digits under two area codes as two users', async () => {
+    const phone = newPhone();
+    const a = await registerUser(sb, phone, '86');
+    const b = await registerUser(sb, phone, '1');
+    expect((await userInfo(a.accessToken)).body.data.id).not.toBe((await userInfo(b.accessToken)).body.data.id);
+    expect((await passwordLogin(phone, PASSWORD, '44')).status).toBe(400);
+  });
+
+  it.each([
+    ['an empty code', () => ({ phoneCode: '' }), '请输入验证码'],
+    ['a wrong code', (code: string) => ({ phoneCode: otherCode(code) }), '验证码错误或已过期'],
+    ['a short password', () => ({ password: '12345' }), '密码长度不能少于6位'],
+  ])('refuses a registration with %s', async (_case, change, msg) => {
+    const phone = newPhone();
+    const phoneCode = await sendCode(sb, phone, 1);
+    const res = await register({ username: '', phone, areaCode: '86', phoneCode, password: PASSWORD, deviceId: 'd', ...change(phoneCode) });
+    expect(res).toMatchObject({ status: 400, body: { code: 400, msg, data: null } });
+  });
+
+  it('refuses a code older than five minutes', async () => {
+    const phone = newPhone();
+    const phoneCode = await sendCode(sb, phone, 1);
+    sb.clock.advance(5 * 60_000);
+    const res = await register({ phone, areaCode: '86', phoneCode, password: PASSWORD });
+    expect(res).toMatchObject({ status: 400, body: { msg: '验证码错误或已过期' } });
+  });
+
+  it('retires a code after five wrong guesses, even for the right one', async () => {
+    const user = await registerUser(sb);
+    const code = await sendCode(sb, user.phone, 2);
+    const wrong = otherCode(code);
+    const answers = [];
+    for (let i = 0; i < 5; i++) answers.push((await codeLogin(user.phone, wrong)).body.msg);
+    expect(answers.slice(0, 4)).toEqual(Array(4).fill('验证码错误或已过期'));
+    expect(answers[4]).toBe('验证码错误次数过多，请重新获取');
+    expect(await codeLogin(user.phone, code)).toMatchObject({ status: 400, body: { msg: '验证码错误次数过多，请重新获取' } });
+  });
+});
+
+describe('sendSmsCode', () => {
+  it.each([
+    ['a registered phone for registration', 1, true, 409, '该手机号已注册，请直接登录'],
+    ['an unknown phone for login', 2, false, 400, '该手机号未注册，请先注册'],
+  ])('refuses %s', async (_case, type, registered, status, msg) => {
+    const phone = registered ? (await registerUser(sb)).phone : newPhone();
+    const res = await call(sb.app, 'GET', '/veltrano/auth/sendSmsCode', { query: { phone, areaCode: '86', type } });
+    expect(res).toMatchObject({ status, body: { code: status, msg } });
+  });
+
+  it('sends at most once a minute to a phone', async () => {
+    const phone = newPhone();
+    const send = () => call(sb.app, 'GET', '/veltrano/auth/sendSmsCode', { query: { phone, areaCode: '86', type: 1 } });
+    expect((await send()).status).toBe(200);
+    sb.clock.advance(59_000);
+    expect(await send()).toMatchObject({ status: 429, body: { code: 429, msg: '发送过于频繁，请稍后再试' } });
+    sb.clock.advance(1_000);
+    expect((await send()).status).toBe(200);
+  });
+
+  it('replaces the earlier code with the new one', async () => {
+    const phone = newPhone();
+    const first = await sendCode(sb, phone, 1);
+    const second = await sendCode(sb, phone, 1);
+    // (The two are equal once in a million sends.)
+    if (first !== second) expect((await register({ phone, areaCode: '86', phoneCode: first, password: PASSWORD })).status).toBe(400);
+    expect((await register({ phone, areaCode: '86', phoneCode: second, password: PASSWORD })).status).toBe(200);
+  });
+});
+
+describe('wrong passwords and the reset', () => {
+  it('locks password login with 501 at the fifth wrong password, until the password is reset', async () => {
+    const user = await registerUser(sb);
+    for (let i = 0; i < 4; i++) {
+      expect(await passwordLogin(user.phone, 'not-the-password')).toMatchObject({ status: 400, body: { msg: '手机号或密码错误' } });
+    }
+    const locked = { status: 423, body: { code: 501, msg: '密码错误次数过多，请重置密码', data: null } };
+    expect(await passwordLogin(user.phone, 'not-the-password')).toMatchObject(locked);
+    expect(await passwordLogin(user.phone, PASSWORD)).toMatchObject(locked);
+
+    expect((await resetPassword(user.phone, 'NewSecret99')).status).toBe(200);
+    expect((await passwordLogin(user.phone, 'NewSecret99')).status).toBe(200);
+    expect((await passwordLogin(user.phone, PASSWORD)).status).toBe(400);
+  });
+
+  it('counts only the wrong passwords of the last 15 minutes', async () => {
+    const user = await registerUser(sb);
+    for (let i = 0; i < 4; i++) await passwordLogin(user.phone, 'nope-nope');
+    sb.clock.advance(15 * 60_000 + 1);
+    expect((await passwordLogin(user.phone, 'nope-nope')).status).toBe(400);
+    expect((await passwordLogin(user.phone, PASSWORD)).status).toBe(200);
+  });
+
+  it('answers an unknown phone like a wrong password', async () => {
+    expect(await passwordLogin(newPhone(), PASSWORD)).toMatchObject({ status: 400, body: { msg: '手机号或密码错误' } });
+  });
+
+  it('changes the password only with the current reset code, once, by query or by JSON body', async () => {
+    const user = await registerUser(sb);
+    const code = await sendCode(sb, user.phone, 2);
+    const change = (c: string, password: string) =>
+      call(sb.app, 'POST', '/veltrano/auth/changePassword', { body: { phone: user.phone, code: c, password } });
+    expect((await change(otherCode(code), 'Another123')).status).toBe(400);
+    expect((await change(code, 'Another123')).status).toBe(200);
+    expect((await change(code, 'ThirdOne123')).status).toBe(400);
+    expect((await passwordLogin(user.phone, 'Another123')).status).toBe(200);
+  });
+
+  it('takes only a reset code for a password change', async () => {
+    const phone = newPhone();
+    const code = await sendCode(sb, phone, 1);
+    const res = await call(sb.app, 'GET', '/veltrano/auth/verifySmsCode', { query: { phone, code } });
+    // Registration codes prove the phone too; what they cannot do is reset a password.
+    expect(res.status).toBe(200);
+    const change = await call(sb.app, 'GET', '/veltrano/auth/changePassword', { query: { phone, code, password: 'Whatever123' } });
+    expect(change).toMatchObject({ status: 400, body: { msg: '验证码错误或已过期' } });
+  });
+
+  it('reads the latest code from the outbox, newest first', async () => {
+    const user = await registerUser(sb);
+    const code = await sendCode(sb, user.phone, 2);
+    expect(await lastCode(sb.app, user.phone)).toBe(code);
+  });
+});
