@@ -162,6 +162,23 @@ describe('ApiClient authorisation failures', () => {
     expect(ctx.client.refreshInFlight).toBe(false);
   });
 
+  it('replays a request whose 401 arrives after the refresh has ended, without refreshing again', async () => {
+    const { http, client } = setup();
+    const late = deferred<HttpResponse>();
+    http.on('/veltrano/a', acceptsOnly('A2'));
+    http.once('/veltrano/late', () => late.promise);
+    http.on('/veltrano/late', acceptsOnly('A2'));
+    http.on(REFRESH_TOKEN_PATH, okReply('A2'));
+
+    const lateAnswer = client.get<string>('/veltrano/late');
+    await expect(client.get<string>('/veltrano/a')).resolves.toMatchObject({ data: '/veltrano/a' });
+    late.resolve(failReply(401, '未授权'));
+
+    await expect(lateAnswer).resolves.toMatchObject({ data: '/veltrano/late' });
+    expect(http.callsTo(REFRESH_TOKEN_PATH)).toHaveLength(1);
+    expect(http.callsTo('/veltrano/late').map((c) => c.headers.Authorization)).toEqual(['A1', 'A2']);
+  });
+
   it('lets a request that already refreshed fail normally instead of refreshing again', async () => {
     const { http, client, toasts } = setup();
     http.on('/veltrano/x', failReply(403, '无权访问'));

@@ -90,6 +90,8 @@ export class ApiClient {
 
   async request<T>(config: ApiRequestConfig): Promise<ResponseEnvelope<T>> {
     let response: HttpResponse<unknown> | undefined;
+    // The token this attempt goes out with; send() reads the same stored value.
+    const sentToken = this.storedToken(STORAGE_KEYS.accessToken);
     try {
       response = await this.send(config);
     } catch {
@@ -101,7 +103,7 @@ export class ApiClient {
       if (isResponseEnvelope(response.data)) return response.data as ResponseEnvelope<T>;
       // A success status without an envelope (a proxy's page, an empty body) is no answer at all.
     }
-    return this.handleFailure<T>(config, response);
+    return this.handleFailure<T>(config, response, sentToken);
   }
 
   configToken(pair: TokenPair): void {
@@ -162,7 +164,11 @@ export class ApiClient {
     };
   }
 
-  private async handleFailure<T>(config: ApiRequestConfig, response: HttpResponse<unknown> | undefined): Promise<ResponseEnvelope<T>> {
+  private async handleFailure<T>(
+    config: ApiRequestConfig,
+    response: HttpResponse<unknown> | undefined,
+    sentToken: string | undefined,
+  ): Promise<ResponseEnvelope<T>> {
     const status = response?.status;
     const payload = isResponseEnvelope(response?.data) ? response.data : undefined;
 
@@ -177,6 +183,14 @@ export class ApiClient {
       const msg = textOrEmpty(payload?.msg);
       this.deps.toast(status !== 500 && msg ? msg : CLIENT_TEXTS.systemError);
       return Promise.reject(payload);
+    }
+
+    // Sent before a refresh that has finished since: its token is already replaced, so it is
+    // replayed with the current one. Refreshing again would spend the new token for nothing and,
+    // with many requests under way, start one refresh per late answer.
+    const current = this.storedToken(STORAGE_KEYS.accessToken);
+    if (!this.refreshInFlight && sentToken && current && current !== sentToken) {
+      return this.request<T>(config);
     }
 
     if (this.refreshInFlight) {
