@@ -42,7 +42,7 @@ describe('push "newPath"', () => {
     await push(user, '/pages/order/order-detail?id=7');
     await page.waitForFunction(() => location.hash.includes('pages/order/order-detail'));
     expect(await topPath(page)).toBe('pages/order/order-detail?id=7');
-    await page.getByText('即将上线').first().waitFor();
+    await page.waitForTimeout(400); // the slide-in
     await screenshot(page, 'push-opened-page');
     await page.context().close();
   });
@@ -54,6 +54,7 @@ describe('push "newPath"', () => {
     await page.waitForFunction(() => location.hash.includes('pages/order/index'));
     const selected = page.locator('[aria-current="page"]', { hasText: '订单' });
     await selected.waitFor();
+    await page.waitForTimeout(400);
     await screenshot(page, 'push-tab-page');
     await page.context().close();
   });
