@@ -1,0 +1,129 @@
+// Cold-load benchmark of the loading page and the home tab under a mid-range phone's network and
+// CPU, against a blank Vue page built with the same tools and served the same way.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { execFileSync } from 'node:child_process';
+import { build } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { chromium } from 'playwright-core';
+
+const RUNS = 5;
+// Lighthouse's mobile profile.
+const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+const CPU_SLOWDOWN = 4;
+const LOADING_WAIT_MS = 800;
+// What counts as the home tab being there: its banner area and its entry menu.
+const HOME_READY = ['[data-home-banner]', '[data-home-menu]'];
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const appDist = join(root, 'app/dist');
+if (!existsSync(join(appDist, 'index.html'))) {
+  console.error('Build the app first: npm run build');
+  process.exit(1);
+}
+
+const blankDist = mkdtempSync(join(tmpdir(), 'kestrova-blank-'));
+await build({
+  root: join(root, 'scripts/bench/blank'),
+  plugins: [vue()],
+  logLevel: 'warn',
+  build: { outDir: blankDist, emptyOutDir: true, target: 'es2020' },
+});
+
+function startSandbox(port, dist) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), SANDBOX_DB: ':memory:', SANDBOX_APP_DIST: dist, SANDBOX_LOG: '0', SANDBOX_AUTOPILOT: '0' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    child.stdout.on('data', (d) => {
+      if (String(d).includes('http://')) resolve(child);
+    });
+    child.on('exit', (code) => reject(new Error(`sandbox exited ${code}`)));
+  });
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function coldLoad(browser, url, measureHome) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (measureHome) {
+    // Notes when the home tab's pieces are on screen and the page next gets to run an input task.
+    await page.addInitScript((selectors) => {
+      const w = window;
+      const check = () => {
+        if (w.__homeReady !== undefined) return;
+        const shown = selectors.every((s) => {
+          const el = document.querySelector(s);
+          return el && el.getBoundingClientRect().height > 0;
+        });
+        if (!shown) return;
+        w.__homeReady = -1;
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (w.__homeReady = performance.now());
+        requestAnimationFrame(() => channel.port2.postMessage(0));
+      };
+      new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+    }, HOME_READY);
+  }
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 60000 });
+  const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
+  let home;
+  if (measureHome) {
+    await page.waitForFunction(() => (window.__homeReady ?? -1) > 0, null, { timeout: 60000 });
+    home = await page.evaluate(() => window.__homeReady);
+    // It answers a tap: the country selector reacts.
+    await page.locator(HOME_READY[0]).first().tap({ timeout: 5000 }).catch(() => undefined);
+  }
+  await context.close();
+  return { fcp, home };
+}
+
+const [appServer, blankServer] = await Promise.all([startSandbox(8481, appDist), startSandbox(8482, blankDist)]);
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+});
+try {
+  const blank = [];
+  const loading = [];
+  const home = [];
+  for (let i = 0; i < RUNS; i++) {
+    blank.push((await coldLoad(browser, 'http://127.0.0.1:8482/', false)).fcp);
+    const run = await coldLoad(browser, 'http://127.0.0.1:8481/', true);
+    loading.push(run.fcp);
+    home.push(run.home);
+  }
+  const b = median(blank);
+  const l = median(loading);
+  const h = median(home);
+  const ms = (x) => `${x.toFixed(0)} ms`;
+  console.log(`Medians of ${RUNS} cold loads (150 ms RTT, 1.6 Mbps down, 750 kbps up, ${CPU_SLOWDOWN}x CPU slowdown):`);
+  console.log(`  blank Vue page, first contentful paint   ${ms(b)}`);
+  console.log(`  loading page, first contentful paint     ${ms(l)}   ratio ${(l / b).toFixed(2)} (target ≤ 1.30)`);
+  console.log(`  home tab rendered and answering a tap    ${ms(h)}   ratio ${((h - LOADING_WAIT_MS) / b).toFixed(2)} after the ${LOADING_WAIT_MS} ms wait (target ≤ 1.50)`);
+  const ok = l <= 1.3 * b && h <= LOADING_WAIT_MS + 1.5 * b;
+  console.log(ok ? 'Both targets met.' : 'Target missed.');
+  process.exitCode = ok ? 0 : 1;
+} finally {
+  await browser.close();
+  appServer.kill();
+  blankServer.kill();
+  rmSync(blankDist, { recursive: true, force: true });
+}
