@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
@@ -8,9 +8,28 @@ import { localFontsOnly } from './postcss-local-fonts';
 
 const sandboxOrigin = process.env.SANDBOX_ORIGIN ?? 'http://localhost:8080';
 
+// The stylesheets go after the page's markup, so the start screen in index.html paints while
+// they load; scripts still wait for them before they run.
+const stylesAfterMarkup: Plugin = {
+  name: 'kestrova-styles-after-markup',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(html) {
+      const links: string[] = [];
+      const rest = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => {
+        links.push(tag.trim());
+        return '';
+      });
+      return rest.replace('</body>', `  ${links.join('\n    ')}\n  </body>`);
+    },
+  },
+};
+
 export default defineConfig({
   plugins: [
     vue(),
+    stylesAfterMarkup,
     // Vant is imported per component, each with its own style sheet.
     Components({ resolvers: [VantResolver()], dts: false }),
   ],

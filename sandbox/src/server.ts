@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createAccountDeps } from './accounts/account-deps';
 import { installPrincipal } from './accounts/auth-guard';
@@ -39,6 +40,8 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   installErrorHandling(app);
   installSecurityHeaders(app);
   installPrincipal(app);
+  // Phones on slow links: the app's scripts and styles shrink to about a third.
+  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
 
   await app.register(versionRoute(versions));
   await app.register(pushStreamRoute({ hub, tokens: accounts.tokens, heartbeatMs: options.pushHeartbeatMs ?? DEFAULT_HEARTBEAT_MS }));

@@ -1,4 +1,6 @@
 import type { Component } from 'vue';
+// The entry page comes with the first load: every cold start shows it at once.
+import LoadingPage from '@/pages/login/loading/index.vue';
 
 /** How a page comes on screen when it is opened; closing plays it backwards. */
 export type PageTransitionType = 'slide' | 'fade-in' | 'none';
@@ -53,12 +55,12 @@ const row = (path: string, load: PageLoader, options: RowOptions = {}): PageRow 
 });
 
 /**
- * Every page of the app, in its fixed order. Each page is a chunk of its own fetched on first
- * use, so the first load carries only the runtime; the home tab is fetched while the entry page
- * shows (see startRuntime).
+ * Every page of the app, in its fixed order. Each page but the entry page is a chunk of its own
+ * fetched on first use, so the first load carries only the runtime and the entry page; the home
+ * tab is fetched while the entry page shows (see startRuntime).
  */
 export const PAGE_TABLE: readonly PageRow[] = [
-  row('pages/login/loading', () => import('@/pages/login/loading/index.vue'), {
+  row('pages/login/loading', () => Promise.resolve(LoadingPage), {
     entry: true,
     root: true,
     open: FADE_IN,

@@ -1,4 +1,4 @@
-import { detectTrackingCarrier } from '@/domain';
+import { detectTrackingCarrier } from '@/domain/carrier';
 import type { ClipboardFacility } from '@/platform/types';
 import type { useRouteStore } from '@/shell/stores';
 

@@ -9,9 +9,13 @@ import { NavFrame } from '@/shell/nav';
 import { getCurrentPages, navigateTo, reLaunch, startRuntime, switchTab } from '@/shell/runtime';
 import { isKnownPage } from '@/shell/page-table';
 import { followSessionWithPush, handleNewPath } from '@/shell/push';
-import { toast } from '@/shell/ui';
+import { preloadConfirm, preloadToast, toast } from '@/shell/ui';
+import { holdSplash } from './splash';
 
 export const ENTRY_URL = '/pages/login/loading';
+
+/** After the loading page's 800 ms wait, when the home tab has arrived. */
+const OVERLAY_PRELOAD_DELAY_MS = 1500;
 
 /** Puts the application together, once per process, in the order the pages rely on. */
 export async function startApp(root: Component, mountTo: string | Element = '#app'): Promise<void> {
@@ -33,8 +37,15 @@ export async function startApp(root: Component, mountTo: string | Element = '#ap
   followSessionWithPush(platform.push, client, platform.storage.get<string>(STORAGE_KEYS.accessToken));
 
   app.component('NavFrame', NavFrame);
+  const releaseSplash = holdSplash();
   app.mount(mountTo);
   await startRuntime(ENTRY_URL);
+  releaseSplash();
+  // Overlays the first screens may need, fetched once the loading page has had its network time.
+  setTimeout(() => {
+    preloadToast();
+    preloadConfirm();
+  }, OVERLAY_PRELOAD_DELAY_MS);
 
   platform.push.onNewPath((message) => {
     void handleNewPath(message, {

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia';
 import { ref, watch } from 'vue';
-import { DEFAULT_COUNTRY_CODE, isCountryCode, type CountryCode } from '@/domain';
+import { DEFAULT_COUNTRY_CODE, isCountryCode, type CountryCode } from '@/domain/countries';
 import { usePlatform } from '@/platform/current';
 import { STORAGE_KEYS } from '@/platform/storage-keys';
 

@@ -1,2 +1,2 @@
-export { confirm, type ConfirmOptions } from './confirm';
-export { toast } from './toast';
+export { confirm, preloadConfirm, type ConfirmOptions } from './confirm';
+export { toast, preloadToast } from './toast';

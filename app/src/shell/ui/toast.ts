@@ -1,7 +1,13 @@
-import { showToast } from 'vant';
-import 'vant/es/toast/style';
+// The toast and its styles arrive on first use (or when the app is idle), not with the first load.
+const loadToast = () => Promise.all([import('vant/es/toast/index.mjs'), import('vant/es/toast/style/index.mjs')]).then(([m]) => m);
 
 /** A short text toast without icon; a later toast replaces the one on screen. */
 export function toast(text: string, durationMs = 2000): void {
-  showToast({ message: text, duration: durationMs, wordBreak: 'break-word' });
+  void loadToast()
+    .then(({ showToast }) => showToast({ message: text, duration: durationMs, wordBreak: 'break-word' }))
+    .catch(() => undefined);
+}
+
+export function preloadToast(): void {
+  void loadToast().catch(() => undefined);
 }
