@@ -60,7 +60,7 @@ const row = (path: string, load: PageLoader, options: RowOptions = {}): PageRow 
  * tab is fetched while the entry page shows (see startRuntime).
  */
 export const PAGE_TABLE: readonly PageRow[] = [
-  row('pages/login/loading', () => Promise.resolve(LoadingPage), {
+  row('pages/login/loading', () => Promise.resolve({ default: LoadingPage }), {
     entry: true,
     root: true,
     open: FADE_IN,

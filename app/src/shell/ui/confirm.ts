@@ -6,7 +6,7 @@ export interface ConfirmOptions {
 }
 
 // The dialog and its styles arrive on first use (or when the app is idle), not with the first load.
-const loadDialog = () => Promise.all([import('vant/es/dialog/index.mjs'), import('vant/es/dialog/style/index.mjs')]).then(([m]) => m);
+const loadDialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m);
 
 /**
  * Asks the user to confirm. Vant's dialog rejects on cancel; every caller here wants a yes/no,
