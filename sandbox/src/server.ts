@@ -13,6 +13,7 @@ import { installSecurityHeaders } from './http/security-headers';
 import { PushHub } from './push/push-hub';
 import { DEFAULT_HEARTBEAT_MS, pushStreamRoute } from './push/push-stream-route';
 import { authRoutes } from './routes/auth';
+import { commonRoutes } from './routes/common';
 import type { SandboxOptions } from './settings';
 import { registerAppStatic, registerContentStatic } from './static/app-static';
 import { AppVersionStore } from './static/app-version-store';
@@ -46,6 +47,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   await app.register(versionRoute(versions));
   await app.register(pushStreamRoute({ hub, tokens: accounts.tokens, heartbeatMs: options.pushHeartbeatMs ?? DEFAULT_HEARTBEAT_MS }));
   await app.register(authRoutes({ accounts, onSessionClosed: (id) => hub.endSession(id) }), { prefix: '/veltrano/auth' });
+  await app.register(commonRoutes({ db, clock, tokens: accounts.tokens }));
   if (options.adminKey) {
     await app.register(adminRoutes({ key: options.adminKey, accounts, hub, versions }), { prefix: '/sandbox/admin' });
   }

@@ -8,7 +8,7 @@ beforeAll(async () => {
 });
 afterAll(() => sb.app.close());
 
-type Kind = 'phone' | 'areaCode' | 'code' | 'password' | 'deviceId' | 'token' | 'type' | 'text';
+type Kind = 'phone' | 'areaCode' | 'code' | 'password' | 'deviceId' | 'token' | 'type' | 'text' | 'adType' | 'country' | 'page' | 'id';
 
 interface Route {
   method: 'GET' | 'POST';
@@ -16,6 +16,8 @@ interface Route {
   /** A well-formed request, one field of which each run spoils. */
   valid: Record<string, string | number>;
   kinds: Record<string, Kind>;
+  /** Fields the route may go without. */
+  optional?: readonly string[];
 }
 
 const ROUTES: Route[] = [
@@ -29,6 +31,10 @@ const ROUTES: Route[] = [
   { method: 'POST', url: '/veltrano/auth/refreshToken', valid: { refreshToken: 'x'.repeat(43), deviceId: 'd' }, kinds: { refreshToken: 'token', deviceId: 'deviceId' } },
   { method: 'GET', url: '/veltrano/auth/initUserInfo', valid: {}, kinds: {} },
   { method: 'GET', url: '/veltrano/auth/logout', valid: {}, kinds: {} },
+  { method: 'POST', url: '/veltrano/common/listAdByPage', valid: { type: 1, countryCode: 'CA', pageNum: 1, pageSize: 100 }, kinds: { type: 'adType', countryCode: 'country', pageNum: 'page', pageSize: 'page' }, optional: ['pageNum', 'pageSize'] },
+  { method: 'GET', url: '/veltrano/common/getAdDetail', valid: { id: 1 }, kinds: { id: 'id' } },
+  { method: 'GET', url: '/veltrano/couponManage/receiveCouponByAd', valid: { couponRuleId: 1, adId: 1 }, kinds: { couponRuleId: 'id', adId: 'id' } },
+  { method: 'POST', url: '/veltrano/order/listRecentMsg', valid: {}, kinds: {} },
 ];
 
 const notDigitsOnly = fc.string({ minLength: 1, maxLength: 20 }).filter((s) => /[^0-9]/.test(s));
@@ -45,6 +51,11 @@ const BAD: Record<Kind, fc.Arbitrary<unknown>> = {
   token: fc.oneof(fc.constant(''), tooLong(256), fc.string({ maxLength: 40 }), JSON_ODDITIES),
   type: fc.oneof(fc.constantFrom<unknown>('0', '3', '-1', '', 'one', 1.5, null, [], ['1', '2'])),
   text: fc.oneof(tooLong(32), fc.constantFrom<unknown>({}, [], ['a', 'b'])),
+  // Never true or a one-item list: both coerce to a valid value.
+  adType: fc.constantFrom<unknown>(0, 3, -1, '', 'one', 1.5, null, [], [1, 2], {}),
+  country: fc.oneof(fc.constantFrom<unknown>('', 'C', 'CAN', 'ca', 'C1', 12, null, [], ['CA', 'GB'], {}), fc.stringMatching(/^[A-Z]{3,8}$/)),
+  page: fc.oneof(fc.constantFrom<unknown>(0, -1, 1.5, '', 'two', null, [], [1, 2], {}, 10_000_000), fc.integer({ max: 0 })),
+  id: fc.oneof(fc.constantFrom<unknown>(0, -1, 1.5, '', 'abc', null, [], [1, 2], {}, 2 ** 31), fc.integer({ max: 0 })),
 };
 
 /** A query string: arrays repeat the key, other values are their text. */
@@ -71,7 +82,7 @@ const spoiledField = fc
       fc.record({ value: BAD[route.kinds[field]], drop: fc.boolean() }).map(({ value, drop }): Attempt => {
         const fields: Record<string, unknown> = { ...route.valid };
         // Dropping is only a fault for a field the route requires.
-        if (drop && field !== 'deviceId' && field !== 'username') delete fields[field];
+        if (drop && field !== 'deviceId' && field !== 'username' && !route.optional?.includes(field)) delete fields[field];
         else fields[field] = value;
         return route.method === 'GET'
           ? { method: 'GET', url: route.url + queryOf(fields), headers: {} }
@@ -92,14 +103,18 @@ const junkQuery = fc
   .record({ route: fc.constantFrom(...ROUTES.filter((r) => r.method === 'GET')), query: fc.string({ maxLength: 120 }) })
   .map(({ route, query }): Attempt => ({ method: 'GET', url: `${route.url}?${encodeURI(query)}`, headers: {} }));
 
-const badToken = fc
-  .record({
-    route: fc.constantFrom('/veltrano/auth/initUserInfo', '/veltrano/auth/logout'),
-    token: fc.stringMatching(/^[A-Za-z0-9_.~+/=-]{0,80}$/),
-  })
-  .map(({ route, token }): Attempt => ({ method: 'GET', url: route, headers: { authorization: token } }));
+const SIGNED_IN: ReadonlyArray<Pick<Attempt, 'method' | 'url'>> = [
+  { method: 'GET', url: '/veltrano/auth/initUserInfo' },
+  { method: 'GET', url: '/veltrano/auth/logout' },
+  { method: 'GET', url: '/veltrano/couponManage/receiveCouponByAd?couponRuleId=1&adId=1' },
+  { method: 'POST', url: '/veltrano/order/listRecentMsg' },
+];
 
-describe('malformed account requests', () => {
+const badToken = fc
+  .record({ route: fc.constantFrom(...SIGNED_IN), token: fc.stringMatching(/^[A-Za-z0-9_.~+/=-]{0,80}$/) })
+  .map(({ route, token }): Attempt => ({ ...route, headers: { authorization: token } }));
+
+describe('malformed requests', () => {
   it('always answer 4xx with a message, never a fault, and leave the service working', async () => {
     await fc.assert(
       fc.asyncProperty(fc.oneof(spoiledField, junkBody, junkQuery, badToken), async (attempt) => {

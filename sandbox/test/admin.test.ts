@@ -15,6 +15,7 @@ const CALLS: Array<['GET' | 'POST', string, unknown]> = [
   ['POST', '/sandbox/admin/expire-tokens', { phone: '13800138000' }],
   ['POST', '/sandbox/admin/push', { phone: '13800138000', path: '/pages/order/index' }],
   ['POST', '/sandbox/admin/app-version', { version: '9.9.9', versionCode: 999 }],
+  ['POST', '/sandbox/admin/seed-demo', { phone: '13800138000' }],
 ];
 
 describe('operator API access', () => {
@@ -51,6 +52,7 @@ describe('operator API', () => {
   it.each([
     ['expire-tokens', { phone: '10000000001' }],
     ['push', { phone: '10000000001', path: '/pages/home/index' }],
+    ['seed-demo', { phone: '10000000001' }],
   ])('%s answers 404 for a phone nobody registered', async (name, body) => {
     expect((await admin(sb.app, 'POST', `/sandbox/admin/${name}`, body)).status).toBe(404);
   });

@@ -119,7 +119,11 @@ describe('the app and its content', () => {
   }
 
   it('has every picture the app asks for, 750 px wide', () => {
-    const found = pictures(CONTENT).map((f) => relative(CONTENT, f)).sort();
+    // The ad pictures are checked with the ads that point at them.
+    const found = pictures(CONTENT)
+      .map((f) => relative(CONTENT, f))
+      .filter((f) => !f.startsWith('ads/'))
+      .sort();
     expect(found).toEqual([
       'app-pic/distributor-introduction/introduction.jpg',
       'app-pic/distributor-introduction/share.jpg',

@@ -7,6 +7,7 @@ import { objectSchema, phoneField } from '../http/fields';
 import type { PushHub } from '../push/push-hub';
 import type { PublishedVersion } from '../settings';
 import type { AppVersionStore } from '../static/app-version-store';
+import { seedDemoSet } from '../warehouse/demo-set';
 import { adminGuard } from './admin-guard';
 
 export interface AdminDeps {
@@ -60,5 +61,12 @@ export function adminRoutes({ key, accounts, hub, versions }: AdminDeps): Fastif
     app.post<{ Body: PublishedVersion }>('/app-version', { schema: { body: versionBody } }, async (request) =>
       ok(versions.publish(request.body)),
     );
+
+    // Replaces the user's earlier demo set, so calling it twice gives one set, not two.
+    app.post<{ Body: { phone: string } }>('/seed-demo', { schema: { body: phoneBody } }, async (request) => {
+      const { db, clock } = app.sandbox;
+      const seeded = usersWithPhone(request.body.phone).map((u) => ({ userId: u.id, ...seedDemoSet(db, clock(), u.id) }));
+      return ok({ users: seeded }, seeded.some((s) => s.replaced) ? '演示数据已重新生成' : '演示数据已生成');
+    });
   };
 }

@@ -5,6 +5,7 @@ import { addresses } from './003-addresses';
 import { parcelsAndOrders } from './004-parcels-and-orders';
 import { couponsAdsCategories } from './005-coupons-ads-categories';
 import { distributors } from './006-distributors';
+import { demoRows } from './007-demo-rows';
 
 /** Every migration, in order. A new one goes at the end; an applied one is never edited. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -14,4 +15,5 @@ export const MIGRATIONS: readonly Migration[] = [
   parcelsAndOrders,
   couponsAdsCategories,
   distributors,
+  demoRows,
 ];

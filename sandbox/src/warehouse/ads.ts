@@ -1,0 +1,77 @@
+import type { Db } from '../db/open-database';
+import { pageResult, pageWindow, type PageResult } from './paging';
+
+export const AD_MISSING = '广告不存在或已下线';
+
+export interface AdRow {
+  id: number;
+  type: number;
+  country_code: string;
+  url: string;
+  title: string;
+  detail_url: string;
+  bar_color: string;
+  coupon_rule_id: number | null;
+  product_name: string | null;
+  product_pic: string | null;
+  product_description: string | null;
+  product_price_fen: number | null;
+  sort_order: number;
+  is_active: 0 | 1;
+}
+
+/** A banner or popup ad with its offer, as the app reads it. */
+export interface AdRecord {
+  id: number;
+  type: number;
+  countryCode: string;
+  url: string;
+  title: string;
+  detailUrl: string;
+  barColor: string;
+  couponRuleId: number | null;
+  productName: string | null;
+  productPic: string | null;
+  productDescription: string | null;
+  /** Fen, one unit. */
+  productPrice: number | null;
+}
+
+export function toAdRecord(row: AdRow): AdRecord {
+  return {
+    id: row.id,
+    type: row.type,
+    countryCode: row.country_code,
+    url: row.url,
+    title: row.title,
+    detailUrl: row.detail_url,
+    barColor: row.bar_color,
+    couponRuleId: row.coupon_rule_id,
+    productName: row.product_name,
+    productPic: row.product_pic,
+    productDescription: row.product_description,
+    productPrice: row.product_price_fen,
+  };
+}
+
+export interface AdQuery {
+  type: number;
+  countryCode: string;
+  pageNum: number;
+  pageSize: number;
+}
+
+/** The active ads of one kind for one country, in the operator's order. */
+export function listAds(db: Db, q: AdQuery): PageResult<AdRecord> {
+  const where = 'WHERE type = ? AND country_code = ? AND is_active = 1';
+  const total = db.prepare(`SELECT COUNT(*) FROM ads ${where}`).pluck().get(q.type, q.countryCode) as number;
+  const { limit, offset } = pageWindow(q.pageNum, q.pageSize);
+  const rows = db
+    .prepare(`SELECT * FROM ads ${where} ORDER BY sort_order, id LIMIT ? OFFSET ?`)
+    .all(q.type, q.countryCode, limit, offset) as AdRow[];
+  return pageResult(rows.map(toAdRecord), total, q.pageNum, q.pageSize);
+}
+
+export function activeAd(db: Db, id: number): AdRow | undefined {
+  return db.prepare('SELECT * FROM ads WHERE id = ? AND is_active = 1').get(id) as AdRow | undefined;
+}

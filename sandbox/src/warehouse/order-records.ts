@@ -1,0 +1,167 @@
+import { formatDateTime } from '../clock';
+import type { Db } from '../db/open-database';
+import { PAY_STATUS } from './status-codes';
+
+export interface OrderTaskRow {
+  id: number;
+  user_id: number;
+  kind: 'merge' | 'ad' | 'supplementary';
+  parent_id: number | null;
+  task_status: number;
+  pay_status: number;
+  final_price_fen: number;
+  pay_price_fen: number;
+  country_code: string;
+  remark: string;
+  receiver_name: string;
+  receiver_mobile: string;
+  receiver_country: string;
+  receiver_province: string;
+  receiver_city: string;
+  receiver_street: string;
+  receiver_post_code: string;
+  receiver_email: string | null;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface ShipmentRow {
+  id: number;
+  status: number;
+  third_order_id: string;
+  mail_no: string;
+  logistic_service_name: string;
+  freight_type_code: string;
+  cargo_type_code: string;
+  final_price_fen: number;
+  profit_price_fen: number;
+  length_cm: number | null;
+  width_cm: number | null;
+  height_cm: number | null;
+  weight_g: number | null;
+  retain_express_packaging: 0 | 1;
+  retain_goods_packaging: 0 | 1;
+  other_requirement: string;
+}
+
+export interface ShipmentRecord {
+  id: number;
+  status: number;
+  thirdOrderId: string;
+  mailNo: string;
+  logisticServiceName: string;
+  freightTypeCode: string;
+  cargoTypeCode: string;
+  finalPrice: number;
+  profitPrice: number;
+  length: number | null;
+  width: number | null;
+  height: number | null;
+  weight: number | null;
+  retainExpressPackaging: boolean;
+  retainGoodsPackaging: boolean;
+  otherRequirement: string;
+}
+
+export interface ReceiverRecord {
+  receiver: string;
+  mobile: string;
+  country: string;
+  province: string;
+  city: string;
+  street: string;
+  postCode: string;
+  receiverEmail: string | null;
+}
+
+/** An order task as the app reads it. */
+export interface OrderTaskRecord {
+  id: number;
+  taskStatus: number;
+  payStatus: number;
+  finalPrice: number;
+  payPrice: number;
+  createTime: string;
+  updateTime: string;
+  countryCode: string;
+  remark: string;
+  userAddress: ReceiverRecord;
+  orderList: ShipmentRecord[];
+  hasUnpaidSupplementary: boolean;
+  supplementaryOrderId: number | null;
+}
+
+export function toShipmentRecord(row: ShipmentRow): ShipmentRecord {
+  return {
+    id: row.id,
+    status: row.status,
+    thirdOrderId: row.third_order_id,
+    mailNo: row.mail_no,
+    logisticServiceName: row.logistic_service_name,
+    freightTypeCode: row.freight_type_code,
+    cargoTypeCode: row.cargo_type_code,
+    finalPrice: row.final_price_fen,
+    profitPrice: row.profit_price_fen,
+    length: row.length_cm,
+    width: row.width_cm,
+    height: row.height_cm,
+    weight: row.weight_g,
+    retainExpressPackaging: row.retain_express_packaging === 1,
+    retainGoodsPackaging: row.retain_goods_packaging === 1,
+    otherRequirement: row.other_requirement,
+  };
+}
+
+export function receiverOf(row: OrderTaskRow): ReceiverRecord {
+  return {
+    receiver: row.receiver_name,
+    mobile: row.receiver_mobile,
+    country: row.receiver_country,
+    province: row.receiver_province,
+    city: row.receiver_city,
+    street: row.receiver_street,
+    postCode: row.receiver_post_code,
+    receiverEmail: row.receiver_email,
+  };
+}
+
+const UNPAID = [PAY_STATUS.TO_BE_PAID, PAY_STATUS.PAYING, PAY_STATUS.PAY_FAIL];
+
+export function shipmentsOf(db: Db, task: Pick<OrderTaskRow, 'id' | 'user_id'>): ShipmentRecord[] {
+  const rows = db
+    .prepare('SELECT * FROM shipments WHERE order_task_id = ? AND user_id = ? ORDER BY id')
+    .all(task.id, task.user_id) as ShipmentRow[];
+  return rows.map(toShipmentRecord);
+}
+
+/** The newest supplementary task of `task` still waiting for its money, if any. */
+function unpaidSupplementaryOf(db: Db, task: Pick<OrderTaskRow, 'id' | 'user_id'>): number | null {
+  const id = db
+    .prepare(
+      `SELECT id FROM order_tasks
+       WHERE parent_id = ? AND user_id = ? AND cancelled_at IS NULL AND pay_status IN (${UNPAID.join(', ')})
+       ORDER BY id DESC LIMIT 1`,
+    )
+    .pluck()
+    .get(task.id, task.user_id) as number | undefined;
+  return id ?? null;
+}
+
+export function toOrderTaskRecord(db: Db, row: OrderTaskRow): OrderTaskRecord {
+  const supplementaryOrderId = unpaidSupplementaryOf(db, row);
+  return {
+    id: row.id,
+    taskStatus: row.task_status,
+    payStatus: row.pay_status,
+    finalPrice: row.final_price_fen,
+    payPrice: row.pay_price_fen,
+    createTime: formatDateTime(row.created_at),
+    updateTime: formatDateTime(row.updated_at),
+    countryCode: row.country_code,
+    remark: row.remark,
+    userAddress: receiverOf(row),
+    orderList: shipmentsOf(db, row),
+    hasUnpaidSupplementary: supplementaryOrderId !== null,
+    supplementaryOrderId,
+  };
+}
