@@ -1,0 +1,2 @@
+export { default as CountryPicker } from './CountryPicker.vue';
+export type { CountryEntry } from '@/domain';

@@ -1,0 +1,107 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+import { Empty, Swipe, SwipeItem } from 'vant';
+import { setPlatform } from '@/platform/current';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { Api, type AdRecord, type RecentActivity, type ResponseEnvelope, type PageResult } from '@/service';
+import { PAGE_TABLE } from '@/shell/page-table';
+import { PAGE_ENTRY, createPageEntry, runHooks } from '@/shell/runtime/page-entry';
+import { useCountryStore } from '@/shell/stores';
+import HomePage from './index.vue';
+
+// The popup and the picker have their own tests.
+vi.mock('../components/ad-popup/AdPopup.vue', () => ({ default: { render: () => null } }));
+vi.mock('@/components/country-picker/CountryPicker.vue', () => ({ default: { render: () => null } }));
+vi.mock('@/shell/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve()), switchTab: vi.fn(() => Promise.resolve()) }));
+
+const envelope = <T>(data: T): ResponseEnvelope<T> => ({ code: 200, msg: '', data });
+const banner = (country: string, n: number): AdRecord => ({ id: `${country}${n}`, url: `/ads/${country}-${n}.jpg`, barColor: '#123456' });
+
+let platform: FakePlatform;
+
+function mountHome() {
+  const row = PAGE_TABLE.find((r) => r.path === 'pages/home/index')!;
+  const entry = createPageEntry(row, HomePage, { query: {}, fullPath: '/pages/home/index' }, 1);
+  const wrapper = mount(HomePage, {
+    global: {
+      provide: { [PAGE_ENTRY as symbol]: entry },
+      components: { VanSwipe: Swipe, VanSwipeItem: SwipeItem, VanEmpty: Empty },
+    },
+  });
+  return { wrapper, show: () => runHooks(entry.hooks.show) };
+}
+
+const bannerSources = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('.banner-area img').map((i) => i.attributes('src'));
+
+beforeEach(() => {
+  platform = createFakePlatform();
+  setPlatform(platform);
+  setActivePinia(createPinia());
+  vi.spyOn(Api, 'listAdByPage').mockImplementation(async ({ type, countryCode }) =>
+    envelope<PageResult<AdRecord>>({ records: type === 1 ? [banner(countryCode, 1), banner(countryCode, 2)] : [], total: 2, pages: 1, current: 1 }),
+  );
+  vi.spyOn(Api, 'listRecentMsg').mockResolvedValue(
+    envelope<RecentActivity>({ goodsList: [{ id: 1, name: '冬衣', trackingNumber: 'SF1', status: 100, goodsList: [], updateTime: '2026-03-01 10:00:00' }] }),
+  );
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('home screen', () => {
+  it('loads the banners once on creation and again on each change of country, not for the same one', async () => {
+    const { wrapper } = mountHome();
+    await flushPromises();
+    expect(bannerSources(wrapper)).toEqual(['/ads/CA-1.jpg', '/ads/CA-2.jpg']);
+
+    useCountryStore().setCurrentCountry('GB');
+    await flushPromises();
+    expect(bannerSources(wrapper)).toEqual(['/ads/GB-1.jpg', '/ads/GB-2.jpg']);
+    useCountryStore().setCurrentCountry('GB');
+    await flushPromises();
+    expect(vi.mocked(Api.listAdByPage).mock.calls.map(([body]) => body)).toEqual([
+      { type: 1, countryCode: 'CA', pageNum: 1, pageSize: 100 },
+      { type: 1, countryCode: 'GB', pageNum: 1, pageSize: 100 },
+    ]);
+  });
+
+  it('keeps the banners it has when loading them fails, and shows the app name without any', async () => {
+    vi.mocked(Api.listAdByPage).mockResolvedValueOnce(envelope<PageResult<AdRecord>>({ records: [], total: 0, pages: 0, current: 1 }));
+    const { wrapper } = mountHome();
+    await flushPromises();
+    expect(wrapper.find('.banner-area__name').text()).toBe('Kestrova');
+    expect(wrapper.find('.banner-area__subtitle').text()).toBe('跨境综合服务平台');
+
+    useCountryStore().setCurrentCountry('JP');
+    await flushPromises();
+    vi.mocked(Api.listAdByPage).mockRejectedValueOnce(undefined);
+    useCountryStore().setCurrentCountry('TW');
+    await flushPromises();
+    expect(bannerSources(wrapper)).toEqual(['/ads/JP-1.jpg', '/ads/JP-2.jpg']);
+  });
+
+  it('reloads the recent activity on each show, only while signed in', async () => {
+    const { wrapper, show } = mountHome();
+    show();
+    await flushPromises();
+    expect(Api.listRecentMsg).not.toHaveBeenCalled();
+    expect(wrapper.find('.van-empty').exists()).toBe(true);
+
+    platform.storage.set('access_token', 'a1');
+    show();
+    await flushPromises();
+    expect(wrapper.findAll('.order-item')).toHaveLength(1);
+    show();
+    await flushPromises();
+    expect(Api.listRecentMsg).toHaveBeenCalledTimes(2);
+  });
+
+  it('works the warehouse badge out once, when the screen is made', async () => {
+    platform.storage.set('access_token', 'a1');
+    const { wrapper, show } = mountHome();
+    expect(wrapper.find('.menu-tile__badge').exists()).toBe(true);
+    platform.storage.set('isCopyAddr', true);
+    show();
+    await flushPromises();
+    expect(wrapper.find('.menu-tile__badge').exists()).toBe(true);
+  });
+});

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import type { OrderTask, PackageRecord } from '@/service';
+import { toRecentItems } from './recent-activity';
+
+const parcel = (id: number, status: number, updateTime?: string): PackageRecord => ({
+  id,
+  name: '',
+  trackingNumber: `SF${id}`,
+  status,
+  goodsList: [],
+  updateTime,
+});
+const task = (id: number, updateTime?: string): OrderTask => ({
+  id,
+  taskStatus: 0,
+  payStatus: 0,
+  finalPrice: 0,
+  orderList: [],
+  updateTime,
+});
+
+describe('recent activity', () => {
+  it('lists parcels and orders newest first, a parcel before an order of the same time', () => {
+    const items = toRecentItems({
+      goodsList: [parcel(1, 100, '2026-03-01 09:00:00'), parcel(2, 200, '2026-03-02 12:00:00')],
+      orderTaskList: [task(10, '2026-03-02 12:00:00'), task(11, '2026-03-03 08:00:00'), task(12)],
+    });
+    expect(items.map((i) => `${i.type}:${i.id}`)).toEqual(['order:11', 'goods:2', 'order:10', 'goods:1', 'order:12']);
+  });
+
+  it('leaves out parcels already packed into an order', () => {
+    const items = toRecentItems({ goodsList: [parcel(1, 300, '2026-03-05 10:00:00'), parcel(2, 101, '2026-03-01 10:00:00')] });
+    expect(items.map((i) => i.id)).toEqual([2]);
+  });
+
+  it.each([null, undefined, {}])('is empty for an answer without lists (%s)', (data) => {
+    expect(toRecentItems(data)).toEqual([]);
+  });
+});
