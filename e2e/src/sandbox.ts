@@ -13,20 +13,27 @@ export interface RunningSandbox {
   close(): Promise<void>;
 }
 
-export async function startSandbox(
-  prepare?: (server: FastifyInstance) => void,
-  env: Record<string, string> = {},
-): Promise<RunningSandbox> {
+export interface SandboxStartOptions {
+  /** Runs before the server listens, e.g. to add hooks. */
+  prepare?: (server: FastifyInstance) => void;
+  env?: Record<string, string>;
+  /** The service's clock, for journeys that must move time on (code resend limits). */
+  now?: () => number;
+}
+
+export async function startSandbox(options: SandboxStartOptions = {}): Promise<RunningSandbox> {
+  const { prepare, env = {}, now } = options;
   const adminKey = randomBytes(12).toString('hex');
-  const server = await buildServer(
-    settingsFromEnv({
+  const server = await buildServer({
+    ...settingsFromEnv({
       SANDBOX_DB: ':memory:',
       SANDBOX_ADMIN_KEY: adminKey,
       SANDBOX_APP_DIST: APP_DIST,
       SANDBOX_AUTOPILOT: '0',
       ...env,
     }),
-  );
+    ...(now ? { now } : {}),
+  });
   prepare?.(server);
   await server.listen({ port: 0, host: '127.0.0.1' });
   const address = server.server.address();

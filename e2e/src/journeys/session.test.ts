@@ -47,7 +47,7 @@ const onPage = (page: Page, path: string) =>
 describe('cold start', () => {
   it('shows the loading page for at least 800 ms, then home without a session', async () => {
     const page = await openApp();
-    await page.getByText('跨境综合服务平台').waitFor();
+    await page.locator('.loading-page').getByText('跨境综合服务平台').waitFor();
     await screenshot(page, 'loading-page');
     await onPage(page, 'pages/home/index');
     const log = await page.evaluate(() => (window as unknown as { hashLog: Array<[number, string]> }).hashLog);

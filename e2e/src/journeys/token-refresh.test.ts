@@ -14,12 +14,13 @@ const hits = { refresh: 0, userInfo: 0 };
 
 beforeAll(async () => {
   [sandbox, browser] = await Promise.all([
-    startSandbox((server) =>
-      server.addHook('onRequest', async (req) => {
-        if (req.url.startsWith('/veltrano/auth/refreshToken')) hits.refresh += 1;
-        if (req.url.startsWith('/veltrano/auth/initUserInfo')) hits.userInfo += 1;
-      }),
-    ),
+    startSandbox({
+      prepare: (server) =>
+        server.addHook('onRequest', async (req) => {
+          if (req.url.startsWith('/veltrano/auth/refreshToken')) hits.refresh += 1;
+          if (req.url.startsWith('/veltrano/auth/initUserInfo')) hits.userInfo += 1;
+        }),
+    }),
     launchBrowser(),
   ]);
 });
