@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { rpxUnits } from './postcss-rpx';
 import { localFontsOnly } from './postcss-local-fonts';
+import { precompress } from './precompress';
 
 const sandboxOrigin = process.env.SANDBOX_ORIGIN ?? 'http://localhost:8080';
 
@@ -30,6 +31,7 @@ export default defineConfig({
   plugins: [
     vue(),
     stylesAfterMarkup,
+    precompress(),
     // Vant is imported per component, each with its own style sheet.
     Components({ resolvers: [VantResolver()], dts: false }),
   ],
@@ -40,7 +42,8 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  build: { target: 'es2020', manifest: true, cssCodeSplit: true, modulePreload: { polyfill: false } },
+  // Phones from 2021 on (iOS 15.4, Chrome 94): class fields and the like need no helpers.
+  build: { target: 'es2022', manifest: true, cssCodeSplit: true, modulePreload: { polyfill: false } },
   server: {
     proxy: {
       '/veltrano': sandboxOrigin,

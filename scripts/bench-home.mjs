@@ -9,6 +9,7 @@ import { execFileSync } from 'node:child_process';
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { chromium } from 'playwright-core';
+import { precompress } from '../app/precompress.ts';
 
 const RUNS = 5;
 // Lighthouse's mobile profile.
@@ -16,7 +17,7 @@ const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 
 const CPU_SLOWDOWN = 4;
 const LOADING_WAIT_MS = 800;
 // What counts as the home tab being there: its banner area and its entry menu.
-const HOME_READY = ['[data-home-banner]', '[data-home-menu]'];
+const HOME_READY = ['.banner-area', '.entry-menu'];
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const appDist = join(root, 'app/dist');
@@ -28,9 +29,9 @@ if (!existsSync(join(appDist, 'index.html'))) {
 const blankDist = mkdtempSync(join(tmpdir(), 'kestrova-blank-'));
 await build({
   root: join(root, 'scripts/bench/blank'),
-  plugins: [vue()],
+  plugins: [vue(), precompress()],
   logLevel: 'warn',
-  build: { outDir: blankDist, emptyOutDir: true, target: 'es2020' },
+  build: { outDir: blankDist, emptyOutDir: true, target: 'es2022' },
 });
 
 function startSandbox(port, dist) {
@@ -63,7 +64,8 @@ async function coldLoad(browser, url, measureHome) {
   await cdp.send('Network.emulateNetworkConditions', NETWORK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   if (measureHome) {
-    // Notes when the home tab's pieces are on screen and the page next gets to run an input task.
+    // Notes when the home tab's pieces are on screen and the page next gets to run an input task
+    // (a message posted after the frame that shows them), i.e. when a tap would be handled.
     await page.addInitScript((selectors) => {
       const w = window;
       const check = () => {
@@ -88,8 +90,6 @@ async function coldLoad(browser, url, measureHome) {
   if (measureHome) {
     await page.waitForFunction(() => (window.__homeReady ?? -1) > 0, null, { timeout: 60000 });
     home = await page.evaluate(() => window.__homeReady);
-    // It answers a tap: the country selector reacts.
-    await page.locator(HOME_READY[0]).first().tap({ timeout: 5000 }).catch(() => undefined);
   }
   await context.close();
   return { fcp, home };

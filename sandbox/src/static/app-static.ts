@@ -21,6 +21,8 @@ export async function registerAppStatic(app: FastifyInstance, appDist: string): 
     root: appDist,
     prefix: '/',
     index: ['index.html'],
+    // The build writes .br and .gz copies beside each text file.
+    preCompressed: true,
     cacheControl: false,
     setHeaders: cachePolicy,
   });

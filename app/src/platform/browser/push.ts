@@ -1,5 +1,5 @@
 import type { PushFacility, PushMessage } from '../types';
-import { createSseParser, type ServerSentEvent } from './sse-parser';
+import type { ServerSentEvent } from './sse-parser';
 
 export const PUSH_PATH = '/push/stream';
 export const NEW_PATH_EVENT = 'newPath';
@@ -81,6 +81,8 @@ export function createBrowserPush(options: BrowserPushOptions = {}): PushFacilit
     opened();
     const reader = response.body.getReader();
     const decoder = new TextDecoder();
+    // The parser is needed only once a stream is open, not at start.
+    const { createSseParser } = await import('./sse-parser');
     const parser = createSseParser(deliver);
     try {
       for (;;) {

@@ -1,5 +1,5 @@
 import { usePlatform } from '@/platform/current';
-import { getApiClient } from '@/service';
+import { getApiClient } from '@/service/client-registry';
 import { runClipboardDetection } from '@/shell/clipboard-detection';
 import { navigateTo, reLaunch, switchTab } from '@/shell/runtime';
 import { useRouteStore } from '@/shell/stores';

@@ -4,7 +4,8 @@ import { setPlatform, usePlatform } from '@/platform/current';
 import { createBrowserPlatform } from '@/platform/browser';
 import { settings } from '@/platform/settings';
 import { STORAGE_KEYS } from '@/platform/storage-keys';
-import { installApiClient } from '@/service';
+// The client alone: the endpoint functions come with the pages that call them.
+import { installApiClient } from '@/service/client-registry';
 import { NavFrame } from '@/shell/nav';
 import { getCurrentPages, navigateTo, reLaunch, startRuntime, switchTab } from '@/shell/runtime';
 import { isKnownPage } from '@/shell/page-table';
