@@ -16,8 +16,10 @@ const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts']
 child.on('spawn', () => {
   console.log(`Kestrova: http://localhost:${env.PORT}/`);
   console.log(`Operator API key (header X-Sandbox-Admin): ${env.SANDBOX_ADMIN_KEY}`);
+  const admin = `curl -H "X-Sandbox-Admin: ${env.SANDBOX_ADMIN_KEY}"`;
+  console.log(`  SMS codes sent to a phone:  ${admin} "http://localhost:${env.PORT}/sandbox/admin/outbox?to=13800138000"`);
   console.log(
-    `  e.g. curl -H "X-Sandbox-Admin: ${env.SANDBOX_ADMIN_KEY}" "http://localhost:${env.PORT}/sandbox/admin/outbox?to=13800138000"`,
+    `  Demo data for a signed-up user:  ${admin} -H "Content-Type: application/json" -d '{"phone":"13800138000"}' http://localhost:${env.PORT}/sandbox/admin/seed-demo`,
   );
 });
 child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
