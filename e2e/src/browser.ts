@@ -61,3 +61,8 @@ export async function leaveAndReturn(page: Page): Promise<void> {
     set('visible');
   });
 }
+
+/** Waits until the page on top is the given path (its query aside). */
+export function onPage(page: Page, path: string): Promise<unknown> {
+  return page.waitForFunction((p) => location.hash.replace(/^#\/?/, '').split('?')[0] === p, path, { timeout: 10_000 });
+}

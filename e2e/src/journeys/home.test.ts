@@ -1,19 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, screenshot, topPath } from '../browser';
-import { startSandbox, type RunningSandbox } from '../sandbox';
+import { phoneContext, screenshot, topPath, onPage } from '../browser';
+import type { RunningSandbox } from '../sandbox';
+import { useSandboxAndBrowser } from '../journey-setup';
 import { registerUser, type TestUser } from '../accounts';
 import { readStorage, seedStorage } from '../app-storage';
 
 let sandbox: RunningSandbox;
 let browser: Browser;
 
-beforeAll(async () => {
-  [sandbox, browser] = await Promise.all([startSandbox(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.close();
+useSandboxAndBrowser((s, b) => {
+  [sandbox, browser] = [s, b];
 });
 
 interface Ad {
@@ -55,8 +52,6 @@ function today(): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
-const onPage = (page: Page, path: string) =>
-  page.waitForFunction((p) => location.hash.replace(/^#\/?/, '').split('?')[0] === p, path, { timeout: 10_000 });
 
 async function openHome(user: TestUser, stored: Record<string, unknown> = {}): Promise<Page> {
   const context = await phoneContext(browser);

@@ -1,19 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, screenshot, topPath } from '../browser';
-import { startSandbox, type RunningSandbox } from '../sandbox';
+import { phoneContext, screenshot, topPath } from '../browser';
+import type { RunningSandbox } from '../sandbox';
+import { useSandboxAndBrowser } from '../journey-setup';
 import { registerUser, type TestUser } from '../accounts';
 import { seedStorage } from '../app-storage';
 
 let sandbox: RunningSandbox;
 let browser: Browser;
 
-beforeAll(async () => {
-  [sandbox, browser] = await Promise.all([startSandbox(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.close();
+useSandboxAndBrowser((s, b) => {
+  [sandbox, browser] = [s, b];
 });
 
 async function signedInOnHome(user: TestUser): Promise<Page> {

@@ -1,19 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, leaveAndReturn, phoneContext, screenshot, topPath } from '../browser';
-import { startSandbox, type RunningSandbox } from '../sandbox';
+import { leaveAndReturn, phoneContext, screenshot, topPath, onPage } from '../browser';
+import type { RunningSandbox } from '../sandbox';
+import { useSandboxAndBrowser } from '../journey-setup';
 import { registerUser } from '../accounts';
 import { readStorage, seedStorage } from '../app-storage';
 
 let sandbox: RunningSandbox;
 let browser: Browser;
 
-beforeAll(async () => {
-  [sandbox, browser] = await Promise.all([startSandbox(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.close();
+useSandboxAndBrowser((s, b) => {
+  [sandbox, browser] = [s, b];
 });
 
 async function openApp(tokens?: { accessToken: string; refreshToken: string }): Promise<Page> {
@@ -41,8 +38,6 @@ async function openApp(tokens?: { accessToken: string; refreshToken: string }): 
   return page;
 }
 
-const onPage = (page: Page, path: string) =>
-  page.waitForFunction((p) => location.hash.replace(/^#\/?/, '').split('?')[0] === p, path, { timeout: 10_000 });
 
 describe('cold start', () => {
   it('shows the loading page for at least 800 ms, then home without a session', async () => {

@@ -1,7 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, leaveAndReturn, phoneContext, screenshot, topPath } from '../browser';
-import { startSandbox, type RunningSandbox } from '../sandbox';
+import { leaveAndReturn, phoneContext, screenshot, topPath, onPage } from '../browser';
+import type { RunningSandbox } from '../sandbox';
+import { useSandboxAndBrowser } from '../journey-setup';
 import { latestCode, newPhone, registerUser, type TestUser } from '../accounts';
 import { readStorage } from '../app-storage';
 
@@ -20,13 +21,9 @@ const nextMinute = () => {
   clockOffsetMs += 61_000;
 };
 
-beforeAll(async () => {
-  [sandbox, browser] = await Promise.all([startSandbox({ now: () => Date.now() + clockOffsetMs }), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
+useSandboxAndBrowser((s, b) => {
+  [sandbox, browser] = [s, b];
+}, { now: () => Date.now() + clockOffsetMs });
 afterEach(() => {
   for (const secret of secrets.filter(Boolean)) {
     expect(consoleLines.filter((line) => line.includes(secret))).toEqual([]);
@@ -35,8 +32,6 @@ afterEach(() => {
   secrets = [];
 });
 
-const onPage = (page: Page, path: string) =>
-  page.waitForFunction((p) => location.hash.replace(/^#\/?/, '').split('?')[0] === p, path, { timeout: 10_000 });
 
 const layer = (page: Page, path: string): Locator => page.locator(`[data-page="${path}"]`);
 const SIGN_IN = 'pages/login/index';

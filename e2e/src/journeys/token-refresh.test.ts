@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext } from '../browser';
-import { startSandbox, type RunningSandbox } from '../sandbox';
+import { phoneContext } from '../browser';
+import type { RunningSandbox } from '../sandbox';
+import { useSandboxAndBrowser } from '../journey-setup';
 import { registerUser, type TestUser } from '../accounts';
 import { readStorage, seedStorage } from '../app-storage';
 import { clientBundle } from '../client-bundle';
@@ -12,22 +13,18 @@ let sandbox: RunningSandbox;
 let browser: Browser;
 const hits = { refresh: 0, userInfo: 0 };
 
-beforeAll(async () => {
-  [sandbox, browser] = await Promise.all([
-    startSandbox({
-      prepare: (server) =>
-        server.addHook('onRequest', async (req) => {
-          if (req.url.startsWith('/veltrano/auth/refreshToken')) hits.refresh += 1;
-          if (req.url.startsWith('/veltrano/auth/initUserInfo')) hits.userInfo += 1;
-        }),
-    }),
-    launchBrowser(),
-  ]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
+useSandboxAndBrowser(
+  (s, b) => {
+    [sandbox, browser] = [s, b];
+  },
+  {
+    prepare: (server) =>
+      server.addHook('onRequest', async (req) => {
+        if (req.url.startsWith('/veltrano/auth/refreshToken')) hits.refresh += 1;
+        if (req.url.startsWith('/veltrano/auth/initUserInfo')) hits.userInfo += 1;
+      }),
+  },
+);
 
 interface Outcome {
   code?: number;
