@@ -64,23 +64,46 @@ async function coldLoad(browser, url, measureHome) {
   await cdp.send('Network.emulateNetworkConditions', NETWORK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   if (measureHome) {
-    // Notes when the home tab's pieces are on screen and the page next gets to run an input task
-    // (a message posted after the frame that shows them), i.e. when a tap would be handled.
+    // Notes when the home tab's pieces are laid out, visible and within reach, and then when the
+    // page next gets to run a task (a message posted after the frame that shows them), i.e. when
+    // a tap would be handled. Between frames the probe only looks elements up, and their size
+    // comes from a ResizeObserver, so it forces no layout of its own; the visibility check runs
+    // at the start of a frame, whose style and layout it shares.
     await page.addInitScript((selectors) => {
       const w = window;
-      const check = () => {
-        if (w.__homeReady !== undefined) return;
-        const shown = selectors.every((s) => {
-          const el = document.querySelector(s);
-          return el && el.getBoundingClientRect().height > 0;
-        });
-        if (!shown) return;
+      const heights = new Map();
+      const elements = () => selectors.map((s) => document.querySelector(s));
+      const laidOut = () => elements().every((el) => el && (heights.get(el) ?? 0) > 0 && !el.closest('[inert]'));
+      let waiting = false;
+      const confirm = () => {
+        waiting = false;
+        if (w.__homeReady !== undefined || !laidOut()) return;
+        const visible = elements().every((el) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true }));
+        if (!visible) return consider();
         w.__homeReady = -1;
         const channel = new MessageChannel();
         channel.port1.onmessage = () => (w.__homeReady = performance.now());
-        requestAnimationFrame(() => channel.port2.postMessage(0));
+        channel.port2.postMessage(0);
       };
-      new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+      const consider = () => {
+        if (waiting || w.__homeReady !== undefined || !laidOut()) return;
+        waiting = true;
+        requestAnimationFrame(confirm);
+      };
+      const sizes = new ResizeObserver((entries) => {
+        for (const entry of entries) heights.set(entry.target, entry.contentRect.height);
+        consider();
+      });
+      const watched = new Set();
+      new MutationObserver(() => {
+        for (const el of elements()) {
+          if (el && !watched.has(el)) {
+            watched.add(el);
+            sizes.observe(el);
+          }
+        }
+        consider();
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['inert'] });
     }, HOME_READY);
   }
   await page.goto(url, { waitUntil: 'commit' });

@@ -40,12 +40,15 @@ function measureStatusBar(): number {
 
 export function createBrowserSystem(storage: KeyValueStorage): SystemFacility {
   let info: SystemInfo | undefined;
+  // Measured while the document holds only the start screen: later, the probe would make the
+  // browser lay out a whole page in the middle of building it.
+  const statusBarHeight = measureStatusBar();
   return {
     info() {
       info ??= {
         deviceId: loadDeviceId(storage),
         platform: platformFromUserAgent(navigator.userAgent, navigator.maxTouchPoints),
-        statusBarHeight: measureStatusBar(),
+        statusBarHeight,
         appVersion: APP_VERSION,
         appVersionCode: APP_VERSION_CODE,
       };

@@ -20,6 +20,8 @@ export interface StackView {
 export interface Layer {
   entry: PageEntry;
   visible: boolean;
+  /** Made ahead of time and not opened yet: laid out, but hidden and out of reach. */
+  prepared: boolean;
   zIndex: number;
   /** CSS animation class while the page moves. */
   motionClass?: string;
@@ -58,10 +60,12 @@ export function computeLayers(view: StackView): Layer[] {
     .map((entry) => {
       const depth = entry.depthAtOpen - 1;
       const moving = motion?.key === entry.instance.key;
+      const prepared = !entry.opened;
       return {
         entry,
         visible: visible.has(entry.instance.key),
-        zIndex: (moving ? MOVING_Z : BASE_Z) + depth,
+        prepared,
+        zIndex: prepared ? BASE_Z - 1 : (moving ? MOVING_Z : BASE_Z) + depth,
         motionClass: moving ? `page-${motion.type === 'slide' ? 'slide' : 'fade'}-${motion.kind}` : undefined,
         motionMs: moving ? motion.durationMs : undefined,
       };

@@ -34,6 +34,11 @@ export interface PageEntry {
   readonly hooks: PageHooks;
   mounted: boolean;
   unloaded: boolean;
+  /**
+   * Has been on the stack. A tab page made ahead of time stays unopened, drawn but hidden and
+   * without its load hook, until it is first opened.
+   */
+  opened: boolean;
 }
 
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry');
@@ -45,6 +50,7 @@ export function createPageEntry(
   component: Component,
   address: { query: PageQuery; fullPath: string },
   depthAtOpen: number,
+  opened = true,
 ): PageEntry {
   const instance: PageInstance = Object.freeze({
     key: nextKey++,
@@ -62,6 +68,7 @@ export function createPageEntry(
     hooks: { load: new Set(), show: new Set(), hide: new Set(), unload: new Set() },
     mounted: false,
     unloaded: false,
+    opened,
   });
 }
 

@@ -7,6 +7,7 @@ import {
   navigateTo,
   onAppHide,
   onAppShow,
+  preloadPage,
   reLaunch,
   stopRuntime,
   switchTab,
@@ -112,6 +113,40 @@ describe('page stack', () => {
     expect(shownText().at(-1)).toBe('other 0');
     await navigateBack(5);
     expect(paths()).toEqual(['pages/entry']);
+  });
+});
+
+describe('a tab page made ahead of time', () => {
+  const homeLayer = () => host.find('[data-page="pages/home/index"]');
+
+  it('is drawn hidden and out of reach, and loads and shows only when it is opened', async () => {
+    await preloadPage('/pages/home/index');
+    await flushPromises();
+    expect(log).toEqual(['home:create']);
+    expect(homeLayer().classes()).toContain('page-layer--prepared');
+    expect((homeLayer().element as HTMLElement).inert).toBe(true);
+    expect(paths()).toEqual(['pages/entry']);
+
+    await reLaunch('/pages/home/index');
+    await flushPromises();
+    // The same page, not a second one; the entry page goes first, as with a page made on opening.
+    expect(log).toEqual(['home:create', 'entry:unload', 'home:load', 'home:show']);
+    expect(homeLayer().classes()).not.toContain('page-layer--prepared');
+    expect((homeLayer().element as HTMLElement).inert).toBe(false);
+    expect(host.findAll('[data-page="pages/home/index"]')).toHaveLength(1);
+  });
+
+  it('when opened before it has arrived, still loads once, after mounting', async () => {
+    const made = preloadPage('/pages/home/index');
+    await reLaunch('/pages/home/index');
+    await made;
+    await flushPromises();
+    expect(log).toEqual(['entry:unload', 'home:create', 'home:load', 'home:show']);
+  });
+
+  it('is only offered for tab pages', async () => {
+    await expect(preloadPage('/pages/detail')).rejects.toThrow('preloadPage:fail only tabbar pages are made ahead');
+    await expect(preloadPage('/pages/nowhere')).rejects.toThrow('preloadPage:fail page not found');
   });
 });
 

@@ -15,7 +15,7 @@ export interface RuntimeOptions {
   history?: boolean;
 }
 
-type Api = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack' | 'startRuntime';
+type Api = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack' | 'startRuntime' | 'preloadPage';
 
 /** What the page host draws. */
 export const stackView: StackView = shallowReactive<StackView>({
@@ -120,6 +120,12 @@ function startMotion(entry: PageEntry, kind: Motion['kind'], transition: PageTra
 
 /** Fires show/hide wherever a page's being on screen (with the app in front) has changed. */
 function syncActive(): void {
+  // A page made ahead of time loads when it first reaches the stack, before it shows.
+  for (const entry of stackView.stack) {
+    if (entry.opened) continue;
+    entry.opened = true;
+    if (entry.mounted) runHooks(entry.hooks.load, { ...entry.instance.query });
+  }
   const current = top();
   const changed = [...new Set([...stackView.tabs, ...stackView.stack])].filter(
     (e) => e.active.value !== (appVisible && e === current && e.mounted && !e.unloaded),
@@ -145,10 +151,10 @@ function closePage(entry: PageEntry): void {
 }
 
 /** Tab pages are made once and then kept for the life of the app. */
-function tabEntry(target: Target, component: Component): PageEntry {
+function tabEntry(target: Target, component: Component, opened = true): PageEntry {
   const existing = stackView.tabs.find((e) => e.row === target.row);
   if (existing) return existing;
-  const entry = createPageEntry(target.row, component, target, 1);
+  const entry = createPageEntry(target.row, component, target, 1, opened);
   stackView.tabs = [...stackView.tabs, entry];
   return entry;
 }
@@ -168,6 +174,7 @@ function maybeLaunch(): void {
 export function pageMounted(entry: PageEntry): void {
   if (entry.mounted || entry.unloaded) return;
   entry.mounted = true;
+  if (!entry.opened) return;
   maybeLaunch();
   runHooks(entry.hooks.load, { ...entry.instance.query });
   syncActive();
@@ -244,6 +251,20 @@ export function reLaunch(url: string, options: { transition?: ReLaunchTransition
     history?.restart(entry.instance.fullPath);
     syncActive();
   });
+}
+
+/**
+ * Makes a tab page ahead of time, drawn hidden beneath the pages on screen, so that opening it
+ * later only has to reveal it. Its load and show hooks wait for that opening.
+ */
+export async function preloadPage(url: string): Promise<void> {
+  const target = resolve('preloadPage', url);
+  if (!isTabPage(target.row)) throw fail('preloadPage', 'only tabbar pages are made ahead');
+  // Fetched outside the queue, so a slow chunk holds up no navigation.
+  const component = await fetchComponent(target.row).catch((error: unknown) => {
+    throw fail('preloadPage', error instanceof Error ? error.message : String(error));
+  });
+  await serial('preloadPage', () => void tabEntry(target, component, false));
 }
 
 function closeTop(count: number, fromBrowser: boolean): void {
@@ -332,7 +353,7 @@ export function startRuntime(entryUrl: string, options: RuntimeOptions = {}): Pr
   history = sync;
   stopListening = () => document.removeEventListener('visibilitychange', onVisibilityChange);
 
-  const opened = serial('startRuntime', async () => {
+  return serial('startRuntime', async () => {
     const target = resolve('startRuntime', entryUrl);
     const component = await loadComponent('startRuntime', target.row);
     const entry = firstPage(target, component);
@@ -341,8 +362,4 @@ export function startRuntime(entryUrl: string, options: RuntimeOptions = {}): Pr
     history?.restart(entry.instance.fullPath);
     syncActive();
   });
-  // The home tab follows the entry page; fetch it while the entry page shows.
-  const home = pages.find((r) => r.tabIndex === 0);
-  if (home) void opened.then(() => fetchComponent(home)).catch(() => undefined);
-  return opened;
 }

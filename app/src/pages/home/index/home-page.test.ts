@@ -29,6 +29,7 @@ function mountHome() {
       components: { VanSwipe: Swipe, VanSwipeItem: SwipeItem, VanEmpty: Empty },
     },
   });
+  runHooks(entry.hooks.load, {});
   return { wrapper, show: () => runHooks(entry.hooks.show) };
 }
 
@@ -95,9 +96,10 @@ describe('home screen', () => {
     expect(Api.listRecentMsg).toHaveBeenCalledTimes(2);
   });
 
-  it('works the warehouse badge out once, when the screen is made', async () => {
+  it('works the warehouse badge out once, when the page loads', async () => {
     platform.storage.set('access_token', 'a1');
     const { wrapper, show } = mountHome();
+    await flushPromises();
     expect(wrapper.find('.menu-tile__badge').exists()).toBe(true);
     platform.storage.set('isCopyAddr', true);
     show();

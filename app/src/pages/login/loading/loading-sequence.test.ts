@@ -37,6 +37,7 @@ function setup(stored: Record<string, unknown>, platformName = 'android') {
     reLaunch: vi.fn(async (url: string, options?: { transition?: string }) => {
       calls.push(`reLaunch ${url}${options?.transition ? ` ${options.transition}` : ''}`);
     }),
+    preloadPage: vi.fn(async (_url: string) => undefined),
     setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
     clearTimeout: (h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>),
   } satisfies LoadingDeps;
@@ -48,9 +49,10 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('loading page', () => {
-  it('does nothing before 800 ms', async () => {
+  it('before 800 ms only makes the home tab ahead of time', async () => {
     const { deps, calls } = setup({});
     startLoadingSequence(deps);
+    expect(deps.preloadPage).toHaveBeenCalledWith('/pages/home/index');
     await vi.advanceTimersByTimeAsync(799);
     expect(calls).toEqual([]);
     expect(deps.network.onStatusChange).not.toHaveBeenCalled();
@@ -70,6 +72,8 @@ describe('loading page', () => {
 
   it('with both tokens refreshes, then opens home with a fade-in whatever the answer', async () => {
     const { deps, calls } = setup({ access_token: 'a1', refresh_token: 'r1' });
+    // A home tab that could not be made ahead is made by the relaunch.
+    deps.preloadPage.mockRejectedValue(new Error('chunk failed'));
     startLoadingSequence(deps);
     await vi.advanceTimersByTimeAsync(800);
     expect(calls).toEqual(['lock', 'refresh', 'reLaunch /pages/home/index fade-in']);

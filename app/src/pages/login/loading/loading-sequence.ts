@@ -14,6 +14,8 @@ export interface LoadingDeps {
   restart(): void;
   client: SessionClient;
   reLaunch(url: string, options?: { transition?: 'fade-in' | 'slide' | 'none' }): Promise<void>;
+  /** Makes the home tab ahead of time, so that the relaunch only has to reveal it. */
+  preloadPage(url: string): Promise<void>;
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
 }
@@ -49,6 +51,9 @@ export function startLoadingSequence(deps: LoadingDeps): () => void {
   const timer = deps.setTimeout(() => {
     if (!cancelled) void continueToHome(deps).catch(() => undefined);
   }, LOADING_DELAY_MS);
+  // The wait is idle time: the home tab is fetched and drawn meanwhile. Should that fail, the
+  // relaunch makes it as usual.
+  void deps.preloadPage(HOME_URL).catch(() => undefined);
   return () => {
     cancelled = true;
     deps.clearTimeout(timer);
