@@ -27,6 +27,14 @@ const stylesAfterMarkup: Plugin = {
   },
 };
 
+// The loading page fetches the home tab at every start, over an HTTP/1.1 connection pool of six.
+// Scattered over a dozen small shared chunks, its code would come in several round trips; in one
+// file it comes in one. What the entry loads itself stays in the entry chunk.
+const startChunks = [
+  { name: 'start', tags: ['$initial' as const], priority: 2 },
+  { name: 'home-tab', test: /src[\\/]pages[\\/]home[\\/](index|components[\\/](ad-popup|banner|entry-menu|order-item))[\\/]/, priority: 1 },
+];
+
 export default defineConfig({
   plugins: [
     vue(),
@@ -43,7 +51,13 @@ export default defineConfig({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   // Phones from 2021 on (iOS 15.4, Chrome 94): class fields and the like need no helpers.
-  build: { target: 'es2022', manifest: true, cssCodeSplit: true, modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2022',
+    manifest: true,
+    cssCodeSplit: true,
+    modulePreload: { polyfill: false },
+    rolldownOptions: { output: { codeSplitting: { groups: startChunks } } },
+  },
   server: {
     proxy: {
       '/veltrano': sandboxOrigin,

@@ -6,8 +6,9 @@ import { join } from 'node:path';
 
 const DIST = 'app/dist';
 const BUDGET = { js: 100 * 1024, css: 40 * 1024 };
-// Source modules that run before the home tab is on screen, besides the entry chunk.
-const FIRST_SCREENS = ['src/pages/login/loading/index.vue', 'src/pages/home/index/index.vue'];
+// Besides the entry chunk (which holds the loading page), the home tab's chunk runs before the
+// home tab is on screen; the build names it in its chunk groups.
+const FIRST_SCREEN_CHUNKS = ['home-tab'];
 // Markers of development-only builds (Vue's warnings, Pinia's devtools plugin).
 const DEV_MARKERS = ['[Vue warn]', '__VUE_DEVTOOLS_GLOBAL_HOOK__', 'devtoolsRawSetupState', '🍍'];
 
@@ -27,7 +28,15 @@ const visit = (key) => {
   (chunk.imports ?? []).forEach(visit);
 };
 const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry);
-[...entries, ...FIRST_SCREENS].forEach(visit);
+const firstScreens = FIRST_SCREEN_CHUNKS.map((name) => {
+  const key = Object.keys(manifest).find((k) => manifest[k].name === name && manifest[k].file.endsWith('.js'));
+  if (!key) {
+    console.error(`No chunk named "${name}" in the build: the first load can not be weighed.`);
+    process.exit(1);
+  }
+  return key;
+});
+[...entries, ...firstScreens].forEach(visit);
 
 let js = 0;
 let css = 0;

@@ -29,5 +29,4 @@ export function createBrowserPlatform(): Platform {
 
 export { buildUrl, createBrowserHttp, DEFAULT_TIMEOUT_MS } from './http';
 export { createBrowserStorage } from './storage';
-export { createSseParser, type ServerSentEvent, type SseParser } from './sse-parser';
 export { APP_VERSION, APP_VERSION_CODE, platformFromUserAgent } from './system';
