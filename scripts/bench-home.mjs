@@ -127,6 +127,10 @@ try {
   const blank = [];
   const loading = [];
   const home = [];
+  // One load of each first, not counted: it warms the freshly started servers and the browser,
+  // which would otherwise weigh on the first measured run only.
+  await coldLoad(browser, 'http://127.0.0.1:8482/', false);
+  await coldLoad(browser, 'http://127.0.0.1:8481/', true);
   for (let i = 0; i < RUNS; i++) {
     blank.push((await coldLoad(browser, 'http://127.0.0.1:8482/', false)).fcp);
     const run = await coldLoad(browser, 'http://127.0.0.1:8481/', true);
