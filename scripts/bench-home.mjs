@@ -145,6 +145,7 @@ try {
   console.log(`  blank Vue page, first contentful paint   ${ms(b)}`);
   console.log(`  loading page, first contentful paint     ${ms(l)}   ratio ${(l / b).toFixed(2)} (target ≤ 1.30)`);
   console.log(`  home tab rendered and answering a tap    ${ms(h)}   ratio ${((h - LOADING_WAIT_MS) / b).toFixed(2)} after the ${LOADING_WAIT_MS} ms wait (target ≤ 1.50)`);
+  console.log(`  runs (blank / loading / home): ${blank.map((x, i) => `${x.toFixed(0)}/${loading[i].toFixed(0)}/${home[i].toFixed(0)}`).join('  ')}`);
   const ok = l <= 1.3 * b && h <= LOADING_WAIT_MS + 1.5 * b;
   console.log(ok ? 'Both targets met.' : 'Target missed.');
   process.exitCode = ok ? 0 : 1;

@@ -41,6 +41,8 @@ export async function phoneContext(browser: Browser, options: { bypassCSP?: bool
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
+  // A page still sliding or fading in would be caught half-way over the one beneath.
+  await page.waitForFunction(() => !document.querySelector('[class*="page-slide-"], [class*="page-fade-"]'), null, { timeout: 5000 });
   await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
 }
 
