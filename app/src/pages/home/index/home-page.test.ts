@@ -53,10 +53,16 @@ describe('home screen', () => {
     const { wrapper } = mountHome();
     await flushPromises();
     expect(bannerSources(wrapper)).toEqual(['/ads/CA-1.jpg', '/ads/CA-2.jpg']);
+    const firstCarousel = wrapper.findComponent(Swipe).vm;
+    const area = wrapper.find('.banner-area').element;
 
     useCountryStore().setCurrentCountry('GB');
     await flushPromises();
     expect(bannerSources(wrapper)).toEqual(['/ads/GB-1.jpg', '/ads/GB-2.jpg']);
+    // A new list gets a carousel of its own, which starts at its first banner; the area around
+    // it (and the country selector in it) stays.
+    expect(wrapper.findComponent(Swipe).vm).not.toBe(firstCarousel);
+    expect(wrapper.find('.banner-area').element).toBe(area);
     useCountryStore().setCurrentCountry('GB');
     await flushPromises();
     expect(vi.mocked(Api.listAdByPage).mock.calls.map(([body]) => body)).toEqual([
