@@ -85,6 +85,26 @@ async function closePopup(page: Page): Promise<void> {
 }
 
 describe('home banners and the daily ad popup', () => {
+  it('without banners shows the app’s name and subtitle in the banner area', async () => {
+    const context = await phoneContext(browser);
+    // This country has banners in the sandbox; the page is told it has none.
+    await context.route('**/veltrano/common/listAdByPage', async (route) => {
+      const body = route.request().postDataJSON() as { type: number };
+      if (body.type !== 1) return route.continue();
+      await route.fulfill({ json: { code: 200, msg: '', data: { records: [], total: 0, pages: 0, current: 1 } } });
+    });
+    await seedStorage(context, { ad_popup_last_date: today() });
+    const page = await context.newPage();
+    await page.goto(sandbox.url + '/');
+    await onPage(page, 'pages/home/index');
+    const brand = home(page).locator('.banner-area__brand');
+    await brand.waitFor({ state: 'visible' });
+    expect(await brand.innerText()).toMatch(/Kestrova\s+跨境综合服务平台/);
+    expect(await home(page).locator('.banner-area .van-swipe').count()).toBe(0);
+    await screenshot(page, 'home-without-banners');
+    await context.close();
+  });
+
   it('shows the country’s banners, reloads them on a switch and shows the popup once for each country', async () => {
     const [caBanners, gbBanners, caPopup, gbPopup] = await Promise.all([adsOf(1, 'CA'), adsOf(1, 'GB'), adsOf(2, 'CA'), adsOf(2, 'GB')]);
     expect(caBanners.length).toBeGreaterThan(0);
