@@ -107,11 +107,14 @@ async function coldLoad(browser, url, measureHome) {
     }, HOME_READY);
   }
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 60000 });
+  // Polled on a timer: Playwright's default polls every animation frame, which would keep the
+  // page drawing frames it does not need.
+  const poll = { polling: 100, timeout: 60000 };
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, poll);
   const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
   let home;
   if (measureHome) {
-    await page.waitForFunction(() => (window.__homeReady ?? -1) > 0, null, { timeout: 60000 });
+    await page.waitForFunction(() => (window.__homeReady ?? -1) > 0, null, poll);
     home = await page.evaluate(() => window.__homeReady);
   }
   await context.close();
