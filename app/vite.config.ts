@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { rpxUnits } from './postcss-rpx';
 import { localFontsOnly } from './postcss-local-fonts';
 import { precompress } from './precompress';
+import { compileHints } from './compile-hints';
 
 const sandboxOrigin = process.env.SANDBOX_ORIGIN ?? 'http://localhost:8080';
 
@@ -39,6 +40,7 @@ export default defineConfig({
   plugins: [
     vue(),
     stylesAfterMarkup,
+    compileHints(['home-tab']),
     precompress(),
     // Vant is imported per component, each with its own style sheet.
     Components({ resolvers: [VantResolver()], dts: false }),
