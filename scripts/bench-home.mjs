@@ -10,6 +10,7 @@ import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { chromium } from 'playwright-core';
 import { precompress } from '../app/precompress.ts';
+import { compileHints } from '../app/compile-hints.ts';
 
 const RUNS = 5;
 // Lighthouse's mobile profile.
@@ -29,7 +30,8 @@ if (!existsSync(join(appDist, 'index.html'))) {
 const blankDist = mkdtempSync(join(tmpdir(), 'kestrova-blank-'));
 await build({
   root: join(root, 'scripts/bench/blank'),
-  plugins: [vue(), precompress()],
+  // The app's own output steps apply to the yardstick too.
+  plugins: [vue(), compileHints([]), precompress()],
   logLevel: 'warn',
   build: { outDir: blankDist, emptyOutDir: true, target: 'es2022' },
 });
