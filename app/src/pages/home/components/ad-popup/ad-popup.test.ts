@@ -5,6 +5,8 @@ import { Popup, Swipe, SwipeItem } from 'vant';
 import { setPlatform } from '@/platform/current';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { Api, type AdRecord, type ResponseEnvelope, type PageResult } from '@/service';
+import { PAGE_TABLE } from '@/shell/page-table';
+import { PAGE_ENTRY, createPageEntry } from '@/shell/runtime/page-entry';
 import { useCountryStore } from '@/shell/stores';
 import { navigateTo } from '@/shell/navigation';
 import AdPopup from './AdPopup.vue';
@@ -22,9 +24,9 @@ const page = (records: AdRecord[]): ResponseEnvelope<PageResult<AdRecord>> => ({
 let adsByCountry: Record<string, AdRecord[]>;
 let platform: FakePlatform;
 
-function relaunch() {
+function relaunch(provide: Record<symbol, unknown> = {}) {
   setActivePinia(createPinia());
-  return mount(AdPopup, { global: { components: { VanPopup: Popup, VanSwipe: Swipe, VanSwipeItem: SwipeItem } } });
+  return mount(AdPopup, { global: { provide, components: { VanPopup: Popup, VanSwipe: Swipe, VanSwipeItem: SwipeItem } } });
 }
 const shown = (wrapper: ReturnType<typeof relaunch>) => wrapper.findComponent(Popup).props('show') as boolean;
 
@@ -46,6 +48,18 @@ afterEach(() => {
 });
 
 describe('ad popup', () => {
+  it('on a home tab made ahead of time, counts the day as shown only once the page comes on', async () => {
+    const row = PAGE_TABLE.find((r) => r.path === 'pages/home/index')!;
+    const entry = createPageEntry(row, {}, { query: {}, fullPath: '/pages/home/index' }, 1, false);
+    const wrapper = relaunch({ [PAGE_ENTRY as symbol]: entry });
+    await flushPromises();
+    expect(shown(wrapper)).toBe(true);
+    expect(platform.storage.get('ad_popup_last_date')).toBeUndefined();
+    entry.active.value = true;
+    await flushPromises();
+    expect(platform.storage.get('ad_popup_last_date')).toBe('2026-03-05');
+  });
+
   it('shows once a day for the same country, and again the next day', async () => {
     const first = relaunch();
     await flushPromises();
