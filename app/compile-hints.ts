@@ -21,8 +21,8 @@ export function compileHints(chunkNames: readonly string[]): Plugin {
         const file = join(dir, output.fileName);
         writeFileSync(file, HINT + readFileSync(file, 'utf8'));
         // The code moved down a line; so does every mapping.
-        const mapFile = `${file}.map`;
         if (output.sourcemapFileName && bundle[output.sourcemapFileName]) {
+          const mapFile = join(dir, output.sourcemapFileName);
           const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
           map.mappings = `;${map.mappings}`;
           writeFileSync(mapFile, JSON.stringify(map));

@@ -31,16 +31,17 @@ const stylesAfterMarkup: Plugin = {
 // The loading page fetches the home tab at every start, over an HTTP/1.1 connection pool of six.
 // Scattered over a dozen small shared chunks, its code would come in several round trips; in one
 // file it comes in one. What the entry loads itself stays in the entry chunk.
+const HOME_TAB_CHUNK = 'home-tab';
 const startChunks = [
   { name: 'start', tags: ['$initial' as const], priority: 2 },
-  { name: 'home-tab', test: /src[\\/]pages[\\/]home[\\/](index|components[\\/](ad-popup|banner|entry-menu|order-item))[\\/]/, priority: 1 },
+  { name: HOME_TAB_CHUNK, test: /src[\\/]pages[\\/]home[\\/](index|components[\\/](ad-popup|banner|entry-menu|order-item))[\\/]/, priority: 1 },
 ];
 
 export default defineConfig({
   plugins: [
     vue(),
     stylesAfterMarkup,
-    compileHints(['home-tab']),
+    compileHints([HOME_TAB_CHUNK]),
     precompress(),
     // Vant is imported per component, each with its own style sheet.
     Components({ resolvers: [VantResolver()], dts: false }),
