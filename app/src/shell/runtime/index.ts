@@ -1,5 +1,6 @@
 export {
   getCurrentPages,
+  isKnownPage,
   navigateBack,
   navigateTo,
   preloadPage,
@@ -15,4 +16,13 @@ export {
 export { onHide, onLoad, onShow, onUnload, usePageActive } from './page-hooks';
 export { onAppHide, onAppShow, type AppShowOptions } from './app-hooks';
 export type { PageInstance, PageQuery } from './page-entry';
+export {
+  findPage,
+  isTabPage,
+  type PageLoader,
+  type PageRow,
+  type PageTransition,
+  type PageTransitionType,
+  type PlatformTitleBar,
+} from './page-row';
 export { default as PageHost } from './PageHost.vue';

@@ -1,5 +1,5 @@
 import { markRaw, ref, type Component, type InjectionKey, type Ref } from 'vue';
-import type { PageRow } from '@/shell/page-table';
+import type { PageRow } from './page-row';
 
 /** A page on the stack, as screens see it. */
 export interface PageInstance {

@@ -1,16 +1,16 @@
 import { shallowReactive, type Component } from 'vue';
-import { PAGE_TABLE, findPage, isTabPage, type PageRow, type PageTransition } from '@/shell/page-table';
 import { fullPathOf, parseAddress } from './address';
 import { emitAppHide, emitAppShow } from './app-hooks';
 import { createHistorySync, type HistorySync } from './history-sync';
 import { topChainKeys, type Motion, type StackView } from './layers';
 import { createPageEntry, runHooks, type PageEntry, type PageInstance } from './page-entry';
+import { findPage, isTabPage, type PageRow, type PageTransition } from './page-row';
 
 export type ReLaunchTransition = 'fade-in' | 'slide' | 'none';
 
 export interface RuntimeOptions {
-  /** Defaults to the app's page table. */
-  pages?: readonly PageRow[];
+  /** Every page the runtime can open; the app's composition root holds the table. */
+  pages: readonly PageRow[];
   /** Mirror the top page in the address bar's hash (default true). */
   history?: boolean;
 }
@@ -33,7 +33,7 @@ const RELAUNCH_TRANSITIONS: Record<ReLaunchTransition, PageTransition> = {
   none: { type: 'none', durationMs: 0 },
 };
 
-let pages: readonly PageRow[] = PAGE_TABLE;
+let pages: readonly PageRow[] = [];
 let generation = 0;
 let queue: Promise<unknown> = Promise.resolve();
 let history: HistorySync | undefined;
@@ -293,6 +293,11 @@ export function navigateBack(delta = 1): Promise<void> {
   return serial('navigateBack', () => closeTop(delta, false));
 }
 
+/** Whether the running page table holds this path (no leading "/", no query). */
+export function isKnownPage(path: string): boolean {
+  return findPage(path, pages) !== undefined;
+}
+
 export function getCurrentPages(): PageInstance[] {
   return stackView.stack.map((e) => e.instance);
 }
@@ -339,9 +344,9 @@ export function stopRuntime(): void {
  * ignored, so a reload starts from the entry page too. The first app show follows once the
  * entry page has mounted in the page host.
  */
-export function startRuntime(entryUrl: string, options: RuntimeOptions = {}): Promise<void> {
+export function startRuntime(entryUrl: string, options: RuntimeOptions): Promise<void> {
   stopRuntime();
-  pages = options.pages ?? PAGE_TABLE;
+  pages = options.pages;
   appVisible = document.visibilityState !== 'hidden';
   document.addEventListener('visibilitychange', onVisibilityChange);
   const sync =

@@ -1,7 +1,7 @@
 // Fake pages for the runtime's own tests and those of the shell pieces drawn on it.
 import { defineComponent, h, ref } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import type { PageRow } from '@/shell/page-table';
+import type { PageRow } from './page-row';
 import NavFrame from '@/shell/nav/NavFrame.vue';
 import PageHost from './PageHost.vue';
 import { onHide, onLoad, onShow, onUnload } from './page-hooks';

@@ -7,8 +7,7 @@ import { STORAGE_KEYS } from '@/platform/storage-keys';
 // The client alone: the endpoint functions come with the pages that call them.
 import { installApiClient } from '@/service/client-registry';
 import { NavFrame } from '@/shell/nav';
-import { getCurrentPages, navigateTo, reLaunch, startRuntime, switchTab } from '@/shell/runtime';
-import { isKnownPage } from '@/shell/page-table';
+import { getCurrentPages, isKnownPage, navigateTo, reLaunch, startRuntime, switchTab, type PageRow } from '@/shell/runtime';
 import { followSessionWithPush, handleNewPath } from '@/shell/push';
 import { preloadConfirm, preloadToast, toast } from '@/shell/ui';
 import { holdSplash } from './splash';
@@ -18,8 +17,11 @@ export const ENTRY_URL = '/pages/login/loading';
 /** After the loading page's 800 ms wait, when the home tab has arrived. */
 const OVERLAY_PRELOAD_DELAY_MS = 1500;
 
-/** Puts the application together, once per process, in the order the pages rely on. */
-export async function startApp(root: Component, mountTo: string | Element = '#app'): Promise<void> {
+/**
+ * Puts the application together, once per process, in the order the pages rely on. The page
+ * table comes from the composition root, so the shell never imports a page.
+ */
+export async function startApp(root: Component, pages: readonly PageRow[], mountTo: string | Element = '#app'): Promise<void> {
   setPlatform(createBrowserPlatform());
   const platform = usePlatform();
 
@@ -40,7 +42,7 @@ export async function startApp(root: Component, mountTo: string | Element = '#ap
   app.component('NavFrame', NavFrame);
   const releaseSplash = holdSplash();
   app.mount(mountTo);
-  await startRuntime(ENTRY_URL);
+  await startRuntime(ENTRY_URL, { pages });
   releaseSplash();
   // Overlays the first screens may need, fetched once the loading page has had its network time.
   setTimeout(() => {

@@ -5,7 +5,7 @@ import { Empty, Swipe, SwipeItem } from 'vant';
 import { setPlatform } from '@/platform/current';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { Api, type AdRecord, type RecentActivity, type ResponseEnvelope, type PageResult } from '@/service';
-import { PAGE_TABLE } from '@/shell/page-table';
+import { PAGE_TABLE } from '@/pages';
 import { PAGE_ENTRY, createPageEntry, runHooks } from '@/shell/runtime/page-entry';
 import { useCountryStore } from '@/shell/stores';
 import HomePage from './index.vue';

@@ -8,7 +8,7 @@ import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from 
 import { setPlatform } from '@/platform/current';
 import { installApiClient, type ApiClient } from '@/service';
 import { PAGE_ENTRY, createPageEntry, runHooks, type PageEntry, type PageQuery } from '@/shell/runtime/page-entry';
-import type { PageRow } from '@/shell/page-table';
+import type { PageRow } from '@/shell/runtime';
 import { NavFrame } from '@/shell/nav';
 
 export interface SignInTestBed {

@@ -1,44 +1,7 @@
-import type { Component } from 'vue';
+// The composition root's page table, handed to the runtime at start.
+import type { PageLoader, PageRow, PageTransition } from '@/shell/runtime';
 // The entry page comes with the first load: every cold start shows it at once.
-import LoadingPage from '@/pages/login/loading/index.vue';
-
-/** How a page comes on screen when it is opened; closing plays it backwards. */
-export type PageTransitionType = 'slide' | 'fade-in' | 'none';
-
-export interface PageTransition {
-  type: PageTransitionType;
-  durationMs: number;
-}
-
-/** The title bar the runtime draws itself, for the one page that does not draw its own. */
-export interface PlatformTitleBar {
-  title: string;
-  backgroundColor: string;
-  textColor: 'black' | 'white';
-}
-
-export type PageLoader = () => Promise<{ default: Component }>;
-
-export interface PageRow {
-  /** Page address without the leading "/" and without query. */
-  path: string;
-  /** Set for the four tab pages. */
-  tabIndex?: number;
-  /** The first page opened at start. */
-  entry?: boolean;
-  /** The system back action leaves the app here instead of closing a page. */
-  root: boolean;
-  open: PageTransition;
-  /** The page lays over the one below, which stays visible. */
-  transparent?: boolean;
-  /** False for pages whose body must never scroll. */
-  scroll: boolean;
-  pullDownRefresh?: boolean;
-  titleBar?: PlatformTitleBar;
-  /** Page background where the page does not paint one itself. */
-  background?: string;
-  load: PageLoader;
-}
+import LoadingPage from './login/loading/index.vue';
 
 const SLIDE: PageTransition = { type: 'slide', durationMs: 300 };
 const FADE_IN: PageTransition = { type: 'fade-in', durationMs: 300 };
@@ -57,7 +20,7 @@ const row = (path: string, load: PageLoader, options: RowOptions = {}): PageRow 
 /**
  * Every page of the app, in its fixed order. Each page but the entry page is a chunk of its own
  * fetched on first use, so the first load carries only the runtime and the entry page; the home
- * tab is fetched while the entry page shows (see startRuntime).
+ * tab is fetched while the entry page shows (see the loading sequence).
  */
 export const PAGE_TABLE: readonly PageRow[] = [
   row('pages/login/loading', () => Promise.resolve({ default: LoadingPage }), {
@@ -114,17 +77,3 @@ export const PAGE_TABLE: readonly PageRow[] = [
     background: '#FFFFFF',
   }),
 ];
-
-export const ENTRY_PAGE_PATH = 'pages/login/loading';
-export const HOME_PAGE_PATH = 'pages/home/index';
-
-export function findPage(path: string, table: readonly PageRow[] = PAGE_TABLE): PageRow | undefined {
-  return table.find((r) => r.path === path);
-}
-
-/** Whether the page table holds this path (no leading "/", no query). */
-export function isKnownPage(path: string): boolean {
-  return findPage(path) !== undefined;
-}
-
-export const isTabPage = (r: PageRow): boolean => r.tabIndex !== undefined;

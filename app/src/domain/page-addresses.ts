@@ -1,0 +1,20 @@
+/**
+ * Addresses of the pages that more than one module opens or names. A page's own sub-pages (its
+ * detail, its picker) keep their address beside the page that opens them.
+ */
+export const PAGE_PATHS = {
+  entry: 'pages/login/loading',
+  home: 'pages/home/index',
+  packageTab: 'pages/package/index',
+  orderTab: 'pages/order/index',
+  profileTab: 'pages/profile/index',
+  login: 'pages/login/index',
+  forgotPassword: 'pages/login/forgot-password',
+} as const;
+
+export type PageName = keyof typeof PAGE_PATHS;
+
+/** What the navigation helpers take: "/" + the path. */
+export const PAGE_URLS = Object.fromEntries(
+  Object.entries(PAGE_PATHS).map(([name, path]) => [name, `/${path}`]),
+) as { readonly [N in PageName]: `/${(typeof PAGE_PATHS)[N]}` };
