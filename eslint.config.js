@@ -29,4 +29,29 @@ export default tseslint.config(
     plugins: { app: appLayers },
     rules: { 'app/layers': 'error' },
   },
+  {
+    // Screens reach the service through Api and the token calls through shell/session.
+    files: ['app/src/{pages,sub-packages,components}/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts', '**/testing.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/service',
+              importNames: ['ApiClient', 'getApiClient', 'installApiClient'],
+              message: 'Use Api for service calls and @/shell/session for the tokens.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['**/service/client-registry', '**/service/api-client'],
+              message: 'Use Api for service calls and @/shell/session for the tokens.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

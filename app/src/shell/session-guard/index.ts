@@ -8,5 +8,4 @@ export {
   runSessionCheck,
   type AppShowDeps,
   type SessionCheckDeps,
-  type SessionClient,
 } from './session-guard';

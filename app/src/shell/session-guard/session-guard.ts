@@ -1,16 +1,12 @@
 import type { AppFacility, KeyValueStorage } from '@/platform/types';
 import { STORAGE_KEYS } from '@/platform/storage-keys';
+import type { SessionClient } from '@/shell/session';
 
 /** The two pages that run no session check on a return to the foreground. */
 export const LOGIN_PAGES: readonly string[] = ['pages/login/index', 'pages/login/loading'];
 export const LOGIN_URL = '/pages/login/index';
 /** Copies installed from Google Play are updated by the store, not by the app. */
 export const GOOGLE_PLAY_INSTALLER = 'com.android.vending';
-
-export interface SessionClient {
-  clearToken(): void;
-  handleRefreshToken(): Promise<string>;
-}
 
 export interface SessionCheckDeps {
   storage: KeyValueStorage;

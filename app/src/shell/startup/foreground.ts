@@ -1,9 +1,9 @@
 import { usePlatform } from '@/platform/current';
-import { getApiClient } from '@/service/client-registry';
 import { runClipboardDetection } from '@/shell/clipboard-detection';
 import { navigateTo, reLaunch, switchTab } from '@/shell/runtime';
 import { useRouteStore } from '@/shell/stores';
 import { handleAppShow } from '@/shell/session-guard';
+import { session } from '@/shell/session';
 import { createUpdateCheck } from '@/shell/update-check';
 import { confirm } from '@/shell/ui';
 import { whenStartupDone } from './startup-state';
@@ -23,7 +23,7 @@ export function createForegroundHandler(): (path: string) => Promise<void> {
   return (path) =>
     handleAppShow(path, {
       storage: platform.storage,
-      client: getApiClient(),
+      client: session,
       reLaunch: (url) => reLaunch(url),
       app: platform.app,
       startClipboardDetection: () =>

@@ -1,6 +1,7 @@
 import type { KeyValueStorage, NetworkFacility, OrientationFacility } from '@/platform/types';
 import { STORAGE_KEYS } from '@/platform/storage-keys';
-import { hasStoredTokenPair, type SessionClient } from '@/shell/session-guard';
+import { hasStoredTokenPair } from '@/shell/session-guard';
+import type { SessionClient } from '@/shell/session';
 
 /** Long enough for the name to be read; the home tab follows whatever the session holds. */
 export const LOADING_DELAY_MS = 800;

@@ -1,6 +1,7 @@
 import { usePlatform } from '@/platform/current';
-import { getApiClient, isResponseEnvelope, type ResponseEnvelope, type TokenPair } from '@/service';
+import { isResponseEnvelope, type ResponseEnvelope, type TokenPair } from '@/service';
 import { switchTab } from '@/shell/navigation';
+import { session } from '@/shell/session';
 import { toast } from '@/shell/ui';
 
 export const HOME_URL = '/pages/home/index';
@@ -35,7 +36,7 @@ export async function finishSignIn(answer: ResponseEnvelope<TokenPair>, failedTe
     toast(failedText);
     return;
   }
-  getApiClient().configToken(answer.data);
+  session.configToken(answer.data);
   await switchTab(HOME_URL).catch(() => undefined);
 }
 

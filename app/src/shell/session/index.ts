@@ -1,0 +1,23 @@
+// The token calls screens make, in one place: pages never hold the request client itself.
+// The client alone, not the endpoints: the loading page comes with the first load.
+import { getApiClient } from '@/service/client-registry';
+import type { TokenPair } from '@/service';
+
+/** What the loading page and the session guard need of the session. */
+export interface SessionClient {
+  clearToken(): void;
+  /** Buys a new access token with the stored refresh token; "" when no session is left. Never rejects. */
+  handleRefreshToken(): Promise<string>;
+}
+
+export interface Session extends SessionClient {
+  /** Stores the pair a sign-in answered with; requests and push follow it from then on. */
+  configToken(pair: TokenPair): void;
+}
+
+/** The installed request client's token lifecycle, read at each call. */
+export const session: Session = {
+  configToken: (pair) => getApiClient().configToken(pair),
+  clearToken: () => getApiClient().clearToken(),
+  handleRefreshToken: () => getApiClient().handleRefreshToken(),
+};
