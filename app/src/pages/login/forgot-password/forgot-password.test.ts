@@ -80,11 +80,11 @@ describe('password reset', () => {
     open();
     await toStep2();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(w().find('[data-test=reset-resend]').text()).toBe('59s后重发');
+    expect(w().find('[data-test=send-code]').text()).toBe('59s后重发');
     await tap('[data-test=reset-previous]');
     await tap('[data-test=reset-next]');
     expect(step()).toBe(2);
-    await tap('[data-test=reset-resend]');
+    await tap('[data-test=send-code]');
     expect(sends()).toHaveLength(1);
   });
 
@@ -107,7 +107,7 @@ describe('password reset', () => {
     await w().find('[data-test=reset-step-2] input').setValue('000000');
     await tap('[data-test=reset-verify]');
     await vi.advanceTimersByTimeAsync(3000);
-    expect([step(), w().find('[data-test=reset-resend]').text()]).toEqual([2, '57s后重发']);
+    expect([step(), w().find('[data-test=send-code]').text()]).toEqual([2, '57s后重发']);
     await w().find('[data-test=reset-step-2] input').setValue('123456');
     await tap('[data-test=reset-verify]');
     expect(step()).toBe(3);
