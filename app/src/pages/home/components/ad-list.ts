@@ -1,7 +1,5 @@
+import type { AdPlacement } from '@/domain';
 import { Api, type AdRecord } from '@/service';
-
-/** Home banners (1) or popup ads (2). */
-export type AdPlacement = 1 | 2;
 
 /** Every ad of one placement for a country; rejects when the service call fails. */
 export async function listAds(type: AdPlacement, countryCode: string): Promise<AdRecord[]> {

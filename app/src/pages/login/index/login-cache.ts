@@ -1,7 +1,6 @@
 import type { KeyValueStorage } from '@/platform/types';
 import { STORAGE_KEYS } from '@/platform/storage-keys';
-
-export type LoginMode = 0 | 1;
+import { isLoginMode, type LoginMode } from '@/domain';
 
 /** The login form as it was when the sign-in page was last hidden. */
 export interface LoginCache {
@@ -12,8 +11,6 @@ export interface LoginCache {
   active: LoginMode;
   phone: string;
 }
-
-const isMode = (value: unknown): value is LoginMode => value === 0 || value === 1;
 
 function parse(raw: unknown): LoginCache | undefined {
   let value = raw;
@@ -30,7 +27,7 @@ function parse(raw: unknown): LoginCache | undefined {
   const { count, time, active, phone } = record;
   if (typeof count !== 'number' || !Number.isFinite(count)) return undefined;
   if (typeof time !== 'number' || !Number.isFinite(time)) return undefined;
-  if (!isMode(active) || typeof phone !== 'string') return undefined;
+  if (!isLoginMode(active) || typeof phone !== 'string') return undefined;
   return { count, time, active, phone };
 }
 
