@@ -6,6 +6,7 @@ export { ORDER_STATUS, ORDER_STATUS_DEC, orderStatusLabel, type OrderStatus } fr
 export { PAY_STATUS, type PayStatus } from './pay-status';
 export { AD_PLACEMENT, SMS_CODE_TYPE, type AdPlacement } from './request-codes';
 export { LOGIN_MODE, isLoginMode, type LoginMode } from './login-mode';
+export { PAGE_PATHS, PAGE_URLS, type PageName } from './page-addresses';
 export {
   COUNTRY_CODES,
   COUNTRY_EN_MAP,

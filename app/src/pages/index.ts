@@ -1,4 +1,5 @@
 // The composition root's page table, handed to the runtime at start.
+import { PAGE_PATHS } from '@/domain/page-addresses';
 import type { PageLoader, PageRow, PageTransition } from '@/shell/runtime';
 // The entry page comes with the first load: every cold start shows it at once.
 import LoadingPage from './login/loading/index.vue';
@@ -23,19 +24,19 @@ const row = (path: string, load: PageLoader, options: RowOptions = {}): PageRow 
  * tab is fetched while the entry page shows (see the loading sequence).
  */
 export const PAGE_TABLE: readonly PageRow[] = [
-  row('pages/login/loading', () => Promise.resolve({ default: LoadingPage }), {
+  row(PAGE_PATHS.entry, () => Promise.resolve({ default: LoadingPage }), {
     entry: true,
     root: true,
     open: FADE_IN,
   }),
-  row('pages/home/index', () => import('@/pages/home/index/index.vue'), { tabIndex: 0, root: true, open: FADE_IN }),
-  row('pages/login/forgot-password', () => import('@/pages/login/forgot-password/index.vue')),
-  row('pages/login/index', () => import('@/pages/login/index/index.vue'), { open: FADE_IN }),
-  row('pages/order/index', () => import('@/pages/order/index/index.vue'), { tabIndex: 2, root: true }),
+  row(PAGE_PATHS.home, () => import('@/pages/home/index/index.vue'), { tabIndex: 0, root: true, open: FADE_IN }),
+  row(PAGE_PATHS.forgotPassword, () => import('@/pages/login/forgot-password/index.vue')),
+  row(PAGE_PATHS.login, () => import('@/pages/login/index/index.vue'), { open: FADE_IN }),
+  row(PAGE_PATHS.orderTab, () => import('@/pages/order/index/index.vue'), { tabIndex: 2, root: true }),
   row('pages/order/logistics-detail', () => import('@/pages/order/logistics-detail/index.vue')),
   row('pages/order/order-detail', () => import('@/pages/order/order-detail/index.vue')),
   row('pages/package/edit', () => import('@/pages/package/edit/index.vue')),
-  row('pages/package/index', () => import('@/pages/package/index/index.vue'), { tabIndex: 1, root: true }),
+  row(PAGE_PATHS.packageTab, () => import('@/pages/package/index/index.vue'), { tabIndex: 1, root: true }),
   row('pages/place-order/index', () => import('@/pages/place-order/index/index.vue')),
   row('pages/place-order/multiple-package', () => import('@/pages/place-order/multiple-package/index.vue')),
   row('pages/place-order/pickup-package', () => import('@/pages/place-order/pickup-package/index.vue')),
@@ -44,7 +45,7 @@ export const PAGE_TABLE: readonly PageRow[] = [
   row('pages/profile/account', () => import('@/pages/profile/account/index.vue')),
   row('pages/profile/change-email', () => import('@/pages/profile/change-email/index.vue')),
   row('pages/profile/change-phone', () => import('@/pages/profile/change-phone/index.vue')),
-  row('pages/profile/index', () => import('@/pages/profile/index/index.vue'), { tabIndex: 3, root: true }),
+  row(PAGE_PATHS.profileTab, () => import('@/pages/profile/index/index.vue'), { tabIndex: 3, root: true }),
   row('pages/warehouse/index', () => import('@/pages/warehouse/index/index.vue')),
   row('pages/app-update/index', () => import('@/pages/app-update/index/index.vue'), {
     transparent: true,

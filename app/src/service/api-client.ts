@@ -1,9 +1,9 @@
+import { PAGE_URLS } from '@/domain/page-addresses';
 import { STORAGE_KEYS } from '@/platform/storage-keys';
 import type { HttpResponse, HttpTransport, KeyValueStorage, SystemFacility } from '@/platform/types';
 import type { ApiRequestConfig, ResponseEnvelope, TokenPair } from './types';
 
 export const REFRESH_TOKEN_PATH = '/veltrano/auth/refreshToken';
-export const LOGIN_PAGE_URL = '/pages/login/index';
 /** Every service request gives up after a minute. */
 export const REQUEST_TIMEOUT_MS = 60000;
 /** Time to read "login expired" before the login page replaces the screen. */
@@ -255,7 +255,7 @@ export class ApiClient {
     const schedule = this.deps.setTimeout ?? ((fn: () => void, delay: number) => globalThis.setTimeout(fn, delay));
     schedule(() => {
       this.loginScheduled = false;
-      const opened: unknown = this.deps.reLaunch(LOGIN_PAGE_URL);
+      const opened: unknown = this.deps.reLaunch(PAGE_URLS.login);
       if (opened instanceof Promise) opened.catch(() => undefined);
     }, ms);
   }

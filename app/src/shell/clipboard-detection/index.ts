@@ -1,4 +1,5 @@
 import { detectTrackingCarrier } from '@/domain/carrier';
+import { PAGE_URLS } from '@/domain/page-addresses';
 import type { ClipboardFacility } from '@/platform/types';
 import type { useRouteStore } from '@/shell/stores';
 
@@ -9,7 +10,6 @@ export interface ClipboardDetectionDeps {
   switchTab(url: string): Promise<void>;
 }
 
-export const PACKAGE_TAB_URL = '/pages/package/index';
 /** Package list tab holding the forecast form. */
 const FORECAST_TAB = 0;
 
@@ -31,7 +31,7 @@ export async function runClipboardDetection(deps: ClipboardDetectionDeps): Promi
     });
     if (!accepted) return;
     deps.routeStore.appendRouteData({ packageTab: FORECAST_TAB, trackingNumber: text });
-    await deps.switchTab(PACKAGE_TAB_URL);
+    await deps.switchTab(PAGE_URLS.packageTab);
   } catch {
     // Nothing the user could act on.
   }

@@ -1,6 +1,7 @@
 // Fake pages for the runtime's own tests and those of the shell pieces drawn on it.
 import { defineComponent, h, ref } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { PAGE_PATHS } from '@/domain/page-addresses';
 import type { PageRow } from './page-row';
 import NavFrame from '@/shell/nav/NavFrame.vue';
 import PageHost from './PageHost.vue';
@@ -34,8 +35,8 @@ export function fakePageTable(log: string[]): PageRow[] {
   };
   return [
     row('pages/entry', { entry: true, root: true }),
-    row('pages/home/index', { tabIndex: 0, root: true }),
-    row('pages/order/index', { tabIndex: 2, root: true }),
+    row(PAGE_PATHS.home, { tabIndex: 0, root: true }),
+    row(PAGE_PATHS.orderTab, { tabIndex: 2, root: true }),
     row('pages/detail'),
     row('pages/other'),
     row('pages/sliding', { open: { type: 'slide', durationMs: 300 } }),

@@ -1,7 +1,6 @@
 export {
   GOOGLE_PLAY_INSTALLER,
   LOGIN_PAGES,
-  LOGIN_URL,
   handleAppShow,
   hasStoredTokenPair,
   needsOwnUpdateCheck,

@@ -1,10 +1,10 @@
 import type { AppFacility, KeyValueStorage } from '@/platform/types';
+import { PAGE_PATHS, PAGE_URLS } from '@/domain/page-addresses';
 import { STORAGE_KEYS } from '@/platform/storage-keys';
 import type { SessionClient } from '@/shell/session';
 
 /** The two pages that run no session check on a return to the foreground. */
-export const LOGIN_PAGES: readonly string[] = ['pages/login/index', 'pages/login/loading'];
-export const LOGIN_URL = '/pages/login/index';
+export const LOGIN_PAGES: readonly string[] = [PAGE_PATHS.login, PAGE_PATHS.entry];
 /** Copies installed from Google Play are updated by the store, not by the app. */
 export const GOOGLE_PLAY_INSTALLER = 'com.android.vending';
 
@@ -32,12 +32,12 @@ export function hasStoredTokenPair(storage: KeyValueStorage): boolean {
 export async function runSessionCheck(deps: SessionCheckDeps): Promise<boolean> {
   if (!hasStoredTokenPair(deps.storage)) {
     deps.client.clearToken();
-    await deps.reLaunch(LOGIN_URL).catch(() => undefined);
+    await deps.reLaunch(PAGE_URLS.login).catch(() => undefined);
     return false;
   }
   const fresh = await deps.client.handleRefreshToken();
   if (!fresh) {
-    await deps.reLaunch(LOGIN_URL).catch(() => undefined);
+    await deps.reLaunch(PAGE_URLS.login).catch(() => undefined);
     return false;
   }
   return true;

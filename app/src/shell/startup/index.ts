@@ -1,3 +1,3 @@
-export { ENTRY_URL, startApp } from './start-app';
+export { startApp } from './start-app';
 export { createForegroundHandler } from './foreground';
 export { markStartupDone, whenStartupDone } from './startup-state';

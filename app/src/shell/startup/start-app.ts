@@ -2,6 +2,7 @@ import { createApp, type Component } from 'vue';
 import { createPinia } from 'pinia';
 import { setPlatform, usePlatform } from '@/platform/current';
 import { createBrowserPlatform } from '@/platform/browser';
+import { PAGE_URLS } from '@/domain/page-addresses';
 import { settings } from '@/platform/settings';
 import { STORAGE_KEYS } from '@/platform/storage-keys';
 // The client alone: the endpoint functions come with the pages that call them.
@@ -11,8 +12,6 @@ import { getCurrentPages, isKnownPage, navigateTo, reLaunch, startRuntime, switc
 import { followSessionWithPush, handleNewPath } from '@/shell/push';
 import { preloadConfirm, preloadToast, toast } from '@/shell/ui';
 import { holdSplash } from './splash';
-
-export const ENTRY_URL = '/pages/login/loading';
 
 /** After the loading page's 800 ms wait, when the home tab has arrived. */
 const OVERLAY_PRELOAD_DELAY_MS = 1500;
@@ -42,7 +41,7 @@ export async function startApp(root: Component, pages: readonly PageRow[], mount
   app.component('NavFrame', NavFrame);
   const releaseSplash = holdSplash();
   app.mount(mountTo);
-  await startRuntime(ENTRY_URL, { pages });
+  await startRuntime(PAGE_URLS.entry, { pages });
   releaseSplash();
   // Overlays the first screens may need, fetched once the loading page has had its network time.
   setTimeout(() => {

@@ -1,13 +1,12 @@
+import { PAGE_URLS } from '@/domain';
 import { usePlatform } from '@/platform/current';
 import { isResponseEnvelope, type ResponseEnvelope, type TokenPair } from '@/service';
 import { switchTab } from '@/shell/navigation';
 import { session } from '@/shell/session';
 import { toast } from '@/shell/ui';
 
-export const HOME_URL = '/pages/home/index';
-export const FORGOT_PASSWORD_URL = '/pages/login/forgot-password';
 /** The password reset titled "重置密码", opened for a password login refused with code 501. */
-export const RESET_PASSWORD_URL = `${FORGOT_PASSWORD_URL}?type=1`;
+export const RESET_PASSWORD_URL = `${PAGE_URLS.forgotPassword}?type=1`;
 /** The service's answer to a password login it will not take until the password is reset. */
 export const RESET_REQUIRED_CODE = 501;
 
@@ -37,7 +36,7 @@ export async function finishSignIn(answer: ResponseEnvelope<TokenPair>, failedTe
     return;
   }
   session.configToken(answer.data);
-  await switchTab(HOME_URL).catch(() => undefined);
+  await switchTab(PAGE_URLS.home).catch(() => undefined);
 }
 
 /** The failure payload of a refused call, when an answer came back at all. */

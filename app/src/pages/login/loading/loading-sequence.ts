@@ -1,11 +1,11 @@
 import type { KeyValueStorage, NetworkFacility, OrientationFacility } from '@/platform/types';
+import { PAGE_URLS } from '@/domain/page-addresses';
 import { STORAGE_KEYS } from '@/platform/storage-keys';
 import { hasStoredTokenPair } from '@/shell/session-guard';
 import type { SessionClient } from '@/shell/session';
 
 /** Long enough for the name to be read; the home tab follows whatever the session holds. */
 export const LOADING_DELAY_MS = 800;
-export const HOME_URL = '/pages/home/index';
 
 export interface LoadingDeps {
   storage: KeyValueStorage;
@@ -39,11 +39,11 @@ async function continueToHome(deps: LoadingDeps): Promise<void> {
   void deps.orientation.lockPortrait().catch(() => undefined);
   if (!hasStoredTokenPair(deps.storage)) {
     deps.client.clearToken();
-    await deps.reLaunch(HOME_URL);
+    await deps.reLaunch(PAGE_URLS.home);
     return;
   }
   await deps.client.handleRefreshToken();
-  await deps.reLaunch(HOME_URL, { transition: 'fade-in' });
+  await deps.reLaunch(PAGE_URLS.home, { transition: 'fade-in' });
 }
 
 /** Starts the loading page's work; answers a cancel for when the page goes away early. */
@@ -54,7 +54,7 @@ export function startLoadingSequence(deps: LoadingDeps): () => void {
   }, LOADING_DELAY_MS);
   // The wait is idle time: the home tab is fetched and drawn meanwhile. Should that fail, the
   // relaunch makes it as usual.
-  void deps.preloadPage(HOME_URL).catch(() => undefined);
+  void deps.preloadPage(PAGE_URLS.home).catch(() => undefined);
   return () => {
     cancelled = true;
     deps.clearTimeout(timer);
