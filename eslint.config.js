@@ -30,7 +30,8 @@ export default tseslint.config(
     rules: { 'app/layers': 'error' },
   },
   {
-    // Screens reach the service through Api and the token calls through shell/session.
+    // Screens reach the service through Api, the tokens through shell/session and the
+    // kit's toasts and dialogs through shell/ui.
     files: ['app/src/{pages,sub-packages,components}/**/*.{ts,vue}'],
     ignores: ['**/*.test.ts', '**/testing.ts'],
     rules: {
@@ -43,11 +44,20 @@ export default tseslint.config(
               importNames: ['ApiClient', 'getApiClient', 'installApiClient'],
               message: 'Use Api for service calls and @/shell/session for the tokens.',
             },
+            {
+              name: 'vant',
+              importNames: ['showToast', 'showSuccessToast', 'showFailToast', 'showLoadingToast', 'closeToast', 'showDialog', 'showConfirmDialog'],
+              message: 'Use the toast and confirm wrappers of @/shell/ui.',
+            },
           ],
           patterns: [
             {
               group: ['**/service/client-registry', '**/service/api-client'],
               message: 'Use Api for service calls and @/shell/session for the tokens.',
+            },
+            {
+              group: ['vant/es/toast', 'vant/es/toast/*', 'vant/es/dialog', 'vant/es/dialog/*'],
+              message: 'Use the toast and confirm wrappers of @/shell/ui.',
             },
           ],
         },

@@ -1,2 +1,2 @@
 export { confirm, preloadConfirm, type ConfirmOptions } from './confirm';
-export { toast, preloadToast } from './toast';
+export { preloadToast, toast, toastLoading, toastSuccess } from './toast';

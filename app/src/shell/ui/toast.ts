@@ -1,11 +1,38 @@
-// The toast and its styles arrive on first use (or when the app is idle), not with the first load.
-const loadToast = () => Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([m]) => m);
+type ToastModule = typeof import('vant/es/toast');
+
+// The toast and its styles arrive on first use (or when the app is idle), not with the first
+// load. One shared load, so toasts asked for in a row show in that order; a failed load is
+// tried again next time.
+let loading: Promise<ToastModule> | undefined;
+function loadToast(): Promise<ToastModule> {
+  loading ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style')])
+    .then(([m]) => m)
+    .catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+  return loading;
+}
+
+function show(open: (m: ToastModule) => void): void {
+  void loadToast()
+    .then(open)
+    .catch(() => undefined);
+}
 
 /** A short text toast without icon; a later toast replaces the one on screen. */
 export function toast(text: string, durationMs = 2000): void {
-  void loadToast()
-    .then(({ showToast }) => showToast({ message: text, duration: durationMs, wordBreak: 'break-word' }))
-    .catch(() => undefined);
+  show(({ showToast }) => showToast({ message: text, duration: durationMs, wordBreak: 'break-word' }));
+}
+
+/** A toast with the success icon. */
+export function toastSuccess(text: string, durationMs = 2000): void {
+  show(({ showSuccessToast }) => showSuccessToast({ message: text, duration: durationMs }));
+}
+
+/** A blocking busy indicator that stays until the next toast replaces it. */
+export function toastLoading(text: string): void {
+  show(({ showLoadingToast }) => showLoadingToast({ message: text, duration: 0, forbidClick: true }));
 }
 
 export function preloadToast(): void {

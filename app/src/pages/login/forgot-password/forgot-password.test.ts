@@ -2,13 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { failReply, okReply } from '@/platform/fake';
 import { navigateBack } from '@/shell/navigation';
-import { toast } from '@/shell/ui';
+import { toast, toastSuccess } from '@/shell/ui';
 import { FAKE_TIMERS, mountInPage, setUpSignInTest, type MountedInPage, type SignInTestBed } from '../index/testing';
 import ForgotPassword from './index.vue';
 
-vi.mock('@/shell/ui', () => ({ toast: vi.fn() }));
+vi.mock('@/shell/ui', () => ({ toast: vi.fn(), toastSuccess: vi.fn() }));
 vi.mock('@/shell/navigation', () => ({ navigateBack: vi.fn(async () => undefined) }));
-vi.mock('vant/es/toast/style', () => ({}));
 
 const PHONE = '13900001111';
 let bed: SignInTestBed;
@@ -142,7 +141,7 @@ describe('password reset', () => {
       code: '123456',
       phone: PHONE,
     });
-    expect(document.body.textContent).toContain('密码修改成功');
+    expect(toastSuccess).toHaveBeenCalledWith('密码修改成功');
     await vi.advanceTimersByTimeAsync(1499);
     expect(navigateBack).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
