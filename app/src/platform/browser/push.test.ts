@@ -42,6 +42,41 @@ describe('browser push', () => {
     expect(init.signal?.aborted).toBe(true);
   });
 
+  const NEW_PATH = 'event: newPath\ndata: {"path":"/pages/order/index"}\n\n';
+
+  it.each([
+    ['split inside the field name', ['ev', 'ent: newPath\nda', 'ta: {"path":"/pages/order/index"}\n\n']],
+    ['one character at a time', NEW_PATH.split('')],
+    ['with CRLF split between CR and LF', ['event: newPath\r', '\ndata: {"path":"/pages/order/index"}\r\n\r', '\n']],
+    ['with bare CR line ends', ['event: newPath\rdata: {"path":"/pages/order/index"}\r\r']],
+    ['after a comment and an unnamed event', [': keep-alive\n\n', 'data: {"path":"/x"}\n\n', NEW_PATH]],
+  ])('delivers one newPath event sent %s', async (_name, chunks) => {
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response(streamOf(chunks, true), { status: 200 })));
+    const push = createBrowserPush();
+    const received: PushMessage[] = [];
+    push.onNewPath((m) => received.push(m));
+    push.connect('tok-1');
+    await vi.waitFor(() => expect(received).toEqual([{ path: '/pages/order/index' }]));
+    push.disconnect();
+  });
+
+  it('drops an event the stream ends in the middle of', async () => {
+    vi.useFakeTimers();
+    const fetchMock = vi.fn(() => Promise.resolve(new Response(streamOf(['event: newPath\ndata: {"path":"/pages/order/index"}']), { status: 200 })));
+    vi.stubGlobal('fetch', fetchMock);
+    const push = createBrowserPush();
+    const received: PushMessage[] = [];
+    push.onNewPath((m) => received.push(m));
+    push.connect('tok-1');
+    await vi.advanceTimersByTimeAsync(0);
+    // The reopened stream starts clean: the cut event is not finished by the next one's blank line.
+    fetchMock.mockImplementation(() => Promise.resolve(new Response(streamOf(['\n'], true), { status: 200 })));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(received).toEqual([]);
+    push.disconnect();
+  });
+
   it('reconnects with back-off after the stream ends, and stops for good on a 401', async () => {
     vi.useFakeTimers();
     const replies = [() => new Response(streamOf([]), { status: 200 }), () => new Response(null, { status: 503 }), () => new Response(null, { status: 401 })];

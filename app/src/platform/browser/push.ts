@@ -1,5 +1,5 @@
 import type { PushFacility, PushMessage } from '../types';
-import type { ServerSentEvent } from './sse-parser';
+import type { EventSourceMessage } from 'eventsource-parser';
 
 export const PUSH_PATH = '/push/stream';
 export const NEW_PATH_EVENT = 'newPath';
@@ -17,7 +17,7 @@ function joinUrl(base: string, path: string): string {
   return base ? `${base.replace(/\/+$/, '')}${path}` : path;
 }
 
-function toMessage(event: ServerSentEvent): PushMessage | undefined {
+function toMessage(event: EventSourceMessage): PushMessage | undefined {
   try {
     const value: unknown = JSON.parse(event.data);
     if (!value || typeof value !== 'object') return undefined;
@@ -42,7 +42,7 @@ export function createBrowserPush(options: BrowserPushOptions = {}): PushFacilit
   const listeners = new Set<(message: PushMessage) => void>();
   let session: Session | undefined;
 
-  const deliver = (event: ServerSentEvent) => {
+  const deliver = (event: EventSourceMessage) => {
     if (event.event !== NEW_PATH_EVENT) return;
     const message = toMessage(event);
     if (!message) return;
@@ -82,16 +82,17 @@ export function createBrowserPush(options: BrowserPushOptions = {}): PushFacilit
     const reader = response.body.getReader();
     const decoder = new TextDecoder();
     // The parser is needed only once a stream is open, not at start.
-    const { createSseParser } = await import('./sse-parser');
-    const parser = createSseParser(deliver);
+    const { createParser } = await import('eventsource-parser');
+    const parser = createParser({ onEvent: deliver });
     try {
       for (;;) {
         const { done, value } = await reader.read();
         if (done || s.stopped) break;
-        parser.push(decoder.decode(value, { stream: true }));
+        parser.feed(decoder.decode(value, { stream: true }));
       }
     } finally {
-      parser.end();
+      // An event cut off by the end of the stream is dropped, as browsers do.
+      parser.reset();
       try {
         reader.releaseLock();
       } catch {
