@@ -1,18 +1,10 @@
+import { loadOnce } from '@/shell/load-once';
+
 type ToastModule = typeof import('vant/es/toast');
 
 // The toast and its styles arrive on first use (or when the app is idle), not with the first
-// load. One shared load, so toasts asked for in a row show in that order; a failed load is
-// tried again next time.
-let loading: Promise<ToastModule> | undefined;
-function loadToast(): Promise<ToastModule> {
-  loading ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style')])
-    .then(([m]) => m)
-    .catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
-  return loading;
-}
+// load. One shared load, so toasts asked for in a row show in that order.
+const loadToast = loadOnce(() => Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([m]) => m));
 
 function show(open: (m: ToastModule) => void): void {
   void loadToast()
