@@ -10,6 +10,7 @@ import { NavFrame } from '@/shell/nav';
 import { getCurrentPages, navigateTo, reLaunch, startRuntime, switchTab } from '@/shell/runtime';
 import { isKnownPage } from '@/shell/page-table';
 import { followSessionWithPush, handleNewPath } from '@/shell/push';
+import { keepLaunchLink } from '@/shell/links';
 import { preloadConfirm, preloadToast, toast } from '@/shell/ui';
 import { holdSplash } from './splash';
 
@@ -40,6 +41,8 @@ export async function startApp(root: Component, mountTo: string | Element = '#ap
   app.component('NavFrame', NavFrame);
   const releaseSplash = holdSplash();
   app.mount(mountTo);
+  // The app starts cold whatever the address names; the loading page opens that page after home.
+  keepLaunchLink(location.hash);
   await startRuntime(ENTRY_URL);
   releaseSplash();
   // Overlays the first screens may need, fetched once the loading page has had its network time.
