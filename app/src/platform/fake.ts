@@ -15,6 +15,9 @@ import {
   type PublishedVersion,
   type PushFacility,
   type PushMessage,
+  type ShareFacility,
+  type ShareOutcome,
+  type ShareRequest,
   type SystemFacility,
   type SystemInfo,
   type UpdateFacility,
@@ -94,6 +97,12 @@ export interface FakeUpdate extends UpdateFacility {
   applied: number;
 }
 
+export interface FakeShare extends ShareFacility {
+  readonly requests: ShareRequest[];
+  /** What each share answers, or the error it fails with. */
+  outcome: ShareOutcome | Error;
+}
+
 export interface FakePlatform extends Platform {
   storage: FakeStorage;
   http: FakeHttp;
@@ -104,6 +113,7 @@ export interface FakePlatform extends Platform {
   app: FakeApp;
   push: FakePush;
   update: FakeUpdate;
+  share: FakeShare;
 }
 
 export interface FakePlatformOptions {
@@ -313,6 +323,16 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     },
   };
 
+  const share: FakeShare = {
+    requests: [],
+    outcome: 'shared',
+    async share(request) {
+      share.requests.push({ ...request });
+      if (share.outcome instanceof Error) throw share.outcome;
+      return share.outcome;
+    },
+  };
+
   return {
     storage: createFakeStorage(options.storage),
     http: createFakeHttp(),
@@ -323,5 +343,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     app,
     push,
     update,
+    share,
   };
 }

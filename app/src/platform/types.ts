@@ -124,6 +124,26 @@ export interface UpdateFacility {
   applyUpdate(): void;
 }
 
+/** Where a share goes: a chat ("session") or the timeline. */
+export type ShareChannel = 'session' | 'timeline';
+
+export interface ShareRequest {
+  channel: ShareChannel;
+  title: string;
+  /** The page the share opens, e.g. "pages/home/index" or "/sub-packages/x/index?id=1". */
+  path: string;
+  /** Picture of the share card, where the channel shows one. */
+  imageUrl?: string;
+}
+
+/** Handed to the system's share sheet, the link copied instead, or given up by the user. */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled';
+
+export interface ShareFacility {
+  /** Rejects only when nothing could be handed over at all. */
+  share(request: ShareRequest): Promise<ShareOutcome>;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   http: HttpTransport;
@@ -134,4 +154,5 @@ export interface Platform {
   app: AppFacility;
   push: PushFacility;
   update: UpdateFacility;
+  share: ShareFacility;
 }

@@ -6,6 +6,7 @@ import { createBrowserHttp } from './http';
 import { createBrowserNetwork } from './network';
 import { createBrowserOrientation } from './orientation';
 import { createBrowserPush } from './push';
+import { createBrowserShare } from './share';
 import { createBrowserStorage } from './storage';
 import { createBrowserSystem } from './system';
 import { createBrowserUpdate } from './update';
@@ -14,16 +15,18 @@ import { createBrowserUpdate } from './update';
 export function createBrowserPlatform(): Platform {
   const storage = createBrowserStorage();
   const http = createBrowserHttp();
+  const clipboard = createBrowserClipboard();
   return {
     storage,
     http,
-    clipboard: createBrowserClipboard(),
+    clipboard,
     system: createBrowserSystem(storage),
     network: createBrowserNetwork(),
     orientation: createBrowserOrientation(),
     app: createBrowserApp(),
     push: createBrowserPush({ baseURL: settings.apiBaseUrl }),
     update: createBrowserUpdate(http),
+    share: createBrowserShare({ clipboard }),
   };
 }
 

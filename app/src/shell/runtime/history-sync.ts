@@ -1,15 +1,20 @@
 /**
  * Mirrors the page stack in the address bar's hash, so that the browser's back button closes
  * the top page. Only closing is mirrored: pages closed are gone, so going forward again (or an
- * address typed by hand) just puts the hash back to the page on top.
+ * address typed by hand) just puts the hash back to the page on top. A new bottom page takes
+ * the app's first entry again, so that back on it leaves the app; a page that has home beneath
+ * it (a tab page other than home) gets an entry for home below its own.
  */
 export interface HistorySync {
   /** A page was pushed. */
   push(fullPath: string): void;
   /** The top page was replaced. */
   replace(fullPath: string): void;
-  /** The stack was rebuilt with this one page; nothing before it can be gone back to. */
-  restart(fullPath: string): void;
+  /**
+   * The stack was rebuilt with this one page. Back from it leaves the app, or with `beneath`
+   * first comes to that address (the runtime is told as of a page closed past the bottom).
+   */
+  restart(fullPath: string, beneath?: string): void;
   /** The runtime itself closed `count` pages; `fullPath` is the new top. */
   back(count: number, fullPath: string): void;
   dispose(): void;
@@ -22,12 +27,16 @@ interface EntryState {
 
 // A pending history.go() that never reports back must not hold later writes forever.
 const GO_SETTLE_MS = 600;
+/** The entry the app started on. */
+const FLOOR = 0;
 
 export function createHistorySync(win: Window, onBrowserBack: (count: number) => void): HistorySync {
   const session = Math.random().toString(36).slice(2);
-  let index = 0;
+  let index = FLOOR;
   /** Index of the entry of the bottom page of the stack. */
-  let base = 0;
+  let base = FLOOR;
+  /** The entry at FLOOR holds the address beneath the bottom page, not the bottom page itself. */
+  let beneathShown = false;
   let shown = '';
   let awaitingIndex: number | null = null;
   let awaitTimer: ReturnType<typeof setTimeout> | undefined;
@@ -47,6 +56,14 @@ export function createHistorySync(win: Window, onBrowserBack: (count: number) =>
     awaitingIndex = null;
     clearTimeout(awaitTimer);
     while (deferred.length) deferred.shift()!();
+  };
+  /** Goes back to an earlier entry of ours; writes wait until the browser is there. */
+  const goBackTo = (target: number) => {
+    const count = index - target;
+    index = target;
+    awaitingIndex = target;
+    awaitTimer = setTimeout(settleGo, GO_SETTLE_MS);
+    win.history.go(-count);
   };
 
   const onPopState = (event: PopStateEvent) => {
@@ -83,11 +100,28 @@ export function createHistorySync(win: Window, onBrowserBack: (count: number) =>
         win.history.replaceState(tag(index), '', hash(fullPath));
       });
     },
-    restart(fullPath) {
+    restart(fullPath, beneath) {
       write(() => {
         shown = fullPath;
-        base = index;
-        win.history.replaceState(tag(index), '', hash(fullPath));
+        const keepBeneath = beneath !== undefined && beneathShown && index > FLOOR;
+        const settle = () => {
+          if (beneath !== undefined && !keepBeneath) {
+            win.history.replaceState(tag(FLOOR), '', hash(beneath));
+            index = FLOOR + 1;
+            win.history.pushState(tag(index), '', hash(fullPath));
+          } else {
+            win.history.replaceState(tag(index), '', hash(fullPath));
+          }
+          beneathShown = beneath !== undefined;
+          base = index;
+        };
+        const target = keepBeneath ? FLOOR + 1 : FLOOR;
+        if (index > target) {
+          goBackTo(target);
+          deferred.push(settle);
+        } else {
+          settle();
+        }
       });
     },
     back(count, fullPath) {
@@ -98,10 +132,7 @@ export function createHistorySync(win: Window, onBrowserBack: (count: number) =>
           win.history.replaceState(tag(index), '', hash(fullPath));
           return;
         }
-        index = target;
-        awaitingIndex = target;
-        awaitTimer = setTimeout(settleGo, GO_SETTLE_MS);
-        win.history.go(-count);
+        goBackTo(target);
       });
     },
     dispose() {

@@ -173,6 +173,33 @@ describe('address bar', () => {
   });
 });
 
+describe('back on a tab page', () => {
+  const settle = async () => {
+    await new Promise((r) => setTimeout(r, 50));
+    await flushPromises();
+  };
+
+  it('closes the pages over a tab page other than home, then comes to home', async () => {
+    stopRuntime();
+    host.unmount();
+    host = await startTestRuntime(fakePageTable(log), true);
+    await reLaunch('/pages/home/index');
+    await switchTab('/pages/order/index');
+    await navigateTo('/pages/detail');
+    await settle();
+
+    history.back();
+    await settle();
+    expect(paths()).toEqual(['pages/order/index']);
+    history.back();
+    await settle();
+    expect(paths()).toEqual(['pages/home/index']);
+    expect(location.hash).toBe('#/pages/home/index');
+    expect(shownText()).toEqual(['home 0']);
+    expect(host.find('.tab-item--selected').text()).toBe('首页');
+  });
+});
+
 describe('app show and hide', () => {
   const setVisibility = (state: 'visible' | 'hidden') => {
     Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });

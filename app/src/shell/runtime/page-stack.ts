@@ -219,19 +219,34 @@ function closeAllBut(entry: PageEntry): PageEntry[] {
   return closing;
 }
 
+/** The home tab, which the other tab pages have beneath them for the back button. */
+function homeRow(): PageRow | undefined {
+  return pages.find((r) => r.tabIndex === 0);
+}
+
+/** The address back from this bottom page comes to before it leaves the app. */
+function beneathOf(row: PageRow): string | undefined {
+  const home = homeRow();
+  return home && isTabPage(row) && row !== home ? fullPathOf(home.path, '') : undefined;
+}
+
+async function openTab(api: Api, target: Target): Promise<void> {
+  const cached = stackView.tabs.find((e) => e.row === target.row);
+  const component = cached ? cached.component : await loadComponent(api, target.row);
+  const entry = tabEntry(target, component);
+  if (stackView.stack.length === 1 && top() === entry) return;
+  settleMotion();
+  closeAllBut(entry);
+  history?.restart(entry.instance.fullPath, beneathOf(entry.row));
+  syncActive();
+}
+
 /** Shows the tab page, closing every page that is not a tab page. */
 export function switchTab(url: string): Promise<void> {
   return serial('switchTab', async () => {
     const target = resolve('switchTab', url);
     if (!isTabPage(target.row)) throw fail('switchTab', 'can not switch to no-tabBar page');
-    const cached = stackView.tabs.find((e) => e.row === target.row);
-    const component = cached ? cached.component : await loadComponent('switchTab', target.row);
-    const entry = tabEntry(target, component);
-    if (stackView.stack.length === 1 && top() === entry) return;
-    settleMotion();
-    closeAllBut(entry);
-    history?.restart(entry.instance.fullPath);
-    syncActive();
+    await openTab('switchTab', target);
   });
 }
 
@@ -248,7 +263,7 @@ export function reLaunch(url: string, options: { transition?: ReLaunchTransition
     // The old pages stay on screen beneath the new one until it has come in.
     stackView.leaving = closing.filter((e) => beneath.includes(e.instance.key));
     startMotion(entry, 'in', transition, beneath);
-    history?.restart(entry.instance.fullPath);
+    history?.restart(entry.instance.fullPath, beneathOf(entry.row));
     syncActive();
   });
 }
@@ -286,6 +301,19 @@ function closeTop(count: number, fromBrowser: boolean): void {
   if (fromBrowser) history?.replace(newTop);
   else history?.back(n, newTop);
   syncActive();
+}
+
+/**
+ * The browser went back `count` entries. Past the bottom page, which only a tab page other
+ * than home has below it, the app comes to home, as a phone app's back does.
+ */
+async function browserBack(count: number): Promise<void> {
+  const home = homeRow();
+  if (count < stackView.stack.length || !home || !beneathOf(stackView.stack[0].row)) {
+    closeTop(count, true);
+    return;
+  }
+  await openTab('navigateBack', resolve('navigateBack', `/${home.path}`)).catch(() => closeTop(count, true));
 }
 
 /** Closes the top page (or the top `delta` pages, never the bottom one). */
@@ -353,7 +381,7 @@ export function startRuntime(entryUrl: string, options: RuntimeOptions): Promise
     options.history === false
       ? undefined
       : createHistorySync(window, (count) => {
-          void serial('navigateBack', () => closeTop(count, true)).catch(() => undefined);
+          void serial('navigateBack', () => browserBack(count)).catch(() => undefined);
         });
   history = sync;
   stopListening = () => document.removeEventListener('visibilitychange', onVisibilityChange);
@@ -364,7 +392,7 @@ export function startRuntime(entryUrl: string, options: RuntimeOptions): Promise
     const entry = firstPage(target, component);
     stackView.stack = [entry];
     startMotion(entry, 'in', target.row.open, []);
-    history?.restart(entry.instance.fullPath);
+    history?.restart(entry.instance.fullPath, beneathOf(entry.row));
     syncActive();
   });
 }

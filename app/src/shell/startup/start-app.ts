@@ -10,6 +10,7 @@ import { installApiClient } from '@/service/client-registry';
 import { NavFrame } from '@/shell/nav';
 import { getCurrentPages, isKnownPage, navigateTo, reLaunch, startRuntime, switchTab, type PageRow } from '@/shell/runtime';
 import { followSessionWithPush, handleNewPath } from '@/shell/push';
+import { keepLaunchLink } from '@/shell/links';
 import { preloadConfirm, preloadToast, toast } from '@/shell/ui';
 import { holdSplash } from './splash';
 
@@ -41,6 +42,8 @@ export async function startApp(root: Component, pages: readonly PageRow[], mount
   app.component('NavFrame', NavFrame);
   const releaseSplash = holdSplash();
   app.mount(mountTo);
+  // The app starts cold whatever the address names; the loading page opens that page after home.
+  keepLaunchLink(location.hash);
   await startRuntime(PAGE_URLS.entry, { pages });
   releaseSplash();
   // Overlays the first screens may need, fetched once the loading page has had its network time.

@@ -13,6 +13,7 @@ import HomePage from './index.vue';
 // The popup and the picker have their own tests.
 vi.mock('../components/ad-popup/AdPopup.vue', () => ({ default: { render: () => null } }));
 vi.mock('@/components/country-picker/CountryPicker.vue', () => ({ default: { render: () => null } }));
+vi.mock('vant/es/action-sheet/style', () => ({}));
 vi.mock('@/shell/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve()), switchTab: vi.fn(() => Promise.resolve()) }));
 
 const envelope = <T>(data: T): ResponseEnvelope<T> => ({ code: 200, msg: '', data });
@@ -111,5 +112,21 @@ describe('home screen', () => {
     show();
     await flushPromises();
     expect(wrapper.find('.menu-tile__badge').exists()).toBe(true);
+  });
+
+  it('offers the app\'s two share texts from its top area', async () => {
+    const { wrapper } = mountHome();
+    const items = () => [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')];
+    for (const label of ['分享给好友', '分享到朋友圈']) {
+      await wrapper.get('.banner-area button[aria-label="分享"]').trigger('click');
+      await vi.waitFor(() => expect(items()).toHaveLength(2));
+      items().find((i) => i.textContent === label)!.click();
+      await vi.waitFor(() => expect(document.querySelector('.van-action-sheet')).toBeNull());
+      await flushPromises();
+    }
+    expect(platform.share.requests).toEqual([
+      { channel: 'session', title: 'Kestrova - 连接世界的跨境物流服务', path: 'pages/home/index' },
+      { channel: 'timeline', title: 'Kestrova - 连接世界的跨境物流服务平台，全球购物轻松到家！', path: 'pages/login/loading' },
+    ]);
   });
 });

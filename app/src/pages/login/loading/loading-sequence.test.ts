@@ -38,6 +38,8 @@ function setup(stored: Record<string, unknown>, platformName = 'android') {
       calls.push(`reLaunch ${url}${options?.transition ? ` ${options.transition}` : ''}`);
     }),
     preloadPage: vi.fn(async (_url: string) => undefined),
+    followLink: vi.fn(async () => void calls.push('followLink')),
+    homeReached: vi.fn(() => void calls.push('homeReached')),
     setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
     clearTimeout: (h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>),
   } satisfies LoadingDeps;
@@ -67,7 +69,7 @@ describe('loading page', () => {
     const { deps, calls } = setup(stored);
     startLoadingSequence(deps);
     await vi.advanceTimersByTimeAsync(800);
-    expect(calls).toEqual(['lock', 'clearToken', 'reLaunch /pages/home/index']);
+    expect(calls).toEqual(['lock', 'clearToken', 'reLaunch /pages/home/index', 'homeReached']);
   });
 
   it('with both tokens refreshes, then opens home with a fade-in whatever the answer', async () => {
@@ -76,7 +78,18 @@ describe('loading page', () => {
     deps.preloadPage.mockRejectedValue(new Error('chunk failed'));
     startLoadingSequence(deps);
     await vi.advanceTimersByTimeAsync(800);
-    expect(calls).toEqual(['lock', 'refresh', 'reLaunch /pages/home/index fade-in']);
+    expect(calls).toEqual(['lock', 'refresh', 'reLaunch /pages/home/index fade-in', 'homeReached']);
+  });
+
+  it('with a session that held, opens a linked page over home before start-up counts as done', async () => {
+    const { deps, calls } = setup({ access_token: 'a1', refresh_token: 'r1' });
+    deps.client.handleRefreshToken.mockImplementation(async () => {
+      calls.push('refresh');
+      return 'a2';
+    });
+    startLoadingSequence(deps);
+    await vi.advanceTimersByTimeAsync(800);
+    expect(calls).toEqual(['lock', 'refresh', 'reLaunch /pages/home/index fade-in', 'followLink', 'homeReached']);
   });
 
   it('stops when the page goes away before the delay ends', async () => {

@@ -17,6 +17,10 @@ export interface LoadingDeps {
   reLaunch(url: string, options?: { transition?: 'fade-in' | 'slide' | 'none' }): Promise<void>;
   /** Makes the home tab ahead of time, so that the relaunch only has to reveal it. */
   preloadPage(url: string): Promise<void>;
+  /** Opens the page a link into the app named, over home; never rejects. */
+  followLink(): Promise<void>;
+  /** Home is on screen, with a linked page over it if there was one. */
+  homeReached(): void;
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
 }
@@ -40,10 +44,14 @@ async function continueToHome(deps: LoadingDeps): Promise<void> {
   if (!hasStoredTokenPair(deps.storage)) {
     deps.client.clearToken();
     await deps.reLaunch(PAGE_URLS.home);
+    deps.homeReached();
     return;
   }
-  await deps.client.handleRefreshToken();
+  const fresh = await deps.client.handleRefreshToken();
   await deps.reLaunch(PAGE_URLS.home, { transition: 'fade-in' });
+  // Only a session that held follows a link; without one, the way in stays as it is.
+  if (fresh) await deps.followLink();
+  deps.homeReached();
 }
 
 /** Starts the loading page's work; answers a cancel for when the page goes away early. */

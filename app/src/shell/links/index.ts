@@ -1,0 +1,1 @@
+export { followLaunchLink, keepLaunchLink, linkAddress } from './launch-link';
