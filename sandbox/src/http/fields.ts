@@ -15,3 +15,7 @@ export function objectSchema<P extends Record<string, object>>(properties: P, re
 }
 
 export const NO_FIELDS = objectSchema({});
+
+/** A row id as the app sends it. */
+export const idField = { type: 'integer', minimum: 1, maximum: 2147483647 } as const;
+export const countryCodeField = { type: 'string', pattern: '^[A-Z]{2}$' } as const;

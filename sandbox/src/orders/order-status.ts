@@ -1,15 +1,4 @@
-// The codes the app reads on parcels, order tasks, shipments and coupons.
-
-export const PKG_STATUS = {
-  WAIT_INBOUND: 100,
-  UNPREDICTED: 101,
-  INBOUND_FAIL: -200,
-  INBOUND_SUCCESS: 200,
-  CANCELED: -100,
-  TRANSFER: -400,
-  DESTROY: -500,
-  PACKAGE_TO_ORDER: 300,
-} as const;
+// The codes the app reads on order tasks and their shipments.
 
 export const TASK_STATUS = {
   PACKING: 0,
@@ -45,16 +34,3 @@ export const ORDER_STATUS = {
   DELIVERY_SUCCESS: 850,
   RECEIVED: 1000,
 } as const;
-
-export const COUPON_STATUS = { UNUSED: 0, USED: 1, EXPIRED: 2 } as const;
-
-export const COUNTRY_CODES = ['CA', 'GB', 'TW', 'JP'] as const;
-export type CountryCode = (typeof COUNTRY_CODES)[number];
-
-/** The country text an address record carries. */
-export const COUNTRY_EN_NAME: Readonly<Record<CountryCode, string>> = {
-  CA: 'Canada',
-  GB: 'United Kingdom',
-  TW: 'Taiwan',
-  JP: 'Japan',
-};

@@ -1,5 +1,5 @@
 import type { Db } from '../db/open-database';
-import { pageResult, pageWindow, type PageResult } from './paging';
+import { pageResult, pageWindow, type PageResult } from '../http/paging';
 
 export const AD_MISSING = '广告不存在或已下线';
 
@@ -74,4 +74,20 @@ export function listAds(db: Db, q: AdQuery): PageResult<AdRecord> {
 
 export function activeAd(db: Db, id: number): AdRow | undefined {
   return db.prepare('SELECT * FROM ads WHERE id = ? AND is_active = 1').get(id) as AdRow | undefined;
+}
+
+/** What the demo set buys through a country's first product ad. */
+export interface ProductAd {
+  id: number;
+  name: string;
+  priceFen: number;
+}
+
+export function firstProductAd(db: Db, countryCode: string): ProductAd | undefined {
+  return db
+    .prepare(
+      `SELECT id, product_name AS name, product_price_fen AS priceFen FROM ads
+       WHERE country_code = ? AND product_name IS NOT NULL AND is_active = 1 ORDER BY sort_order, id LIMIT 1`,
+    )
+    .get(countryCode) as ProductAd | undefined;
 }

@@ -1,6 +1,6 @@
 import { formatDateTime } from '../clock';
 import type { Db } from '../db/open-database';
-import { PAY_STATUS } from './status-codes';
+import { PAY_STATUS } from './order-status';
 
 export interface OrderTaskRow {
   id: number;

@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
-import type { AccountDeps } from '../accounts/account-deps';
-import { principalOf, requireUser } from '../accounts/auth-guard';
-import { MSG } from '../accounts/messages';
-import { changePassword, type ChangePasswordRequest } from '../accounts/password-reset';
-import { passwordLogin, phoneLogin, register } from '../accounts/sign-in';
-import { sendSmsCode, verifySmsCode } from '../accounts/sms-codes';
-import { toUserInfo } from '../accounts/user-store';
+import type { AccountDeps } from './account-deps';
+import { principalOf, requireUser } from './auth-guard';
+import { MSG } from './messages';
+import { changePassword, type ChangePasswordRequest } from './password-reset';
+import { passwordLogin, phoneLogin, register } from './sign-in';
+import { sendSmsCode, verifySmsCode } from './sms-codes';
+import { toUserInfo } from './user-store';
 import { ApiError } from '../http/api-error';
 import { ok } from '../http/envelope';
 import {
@@ -19,7 +19,7 @@ import {
   tokenField,
 } from '../http/fields';
 
-export interface AuthRouteDeps {
+export interface AccountRouteDeps {
   accounts: AccountDeps;
   /** Called when a session ends, so that its push streams close with it. */
   onSessionClosed(sessionId: number): void;
@@ -62,7 +62,7 @@ interface PhoneFields {
   deviceId?: string;
 }
 
-function routes(app: FastifyInstance, { accounts, onSessionClosed }: AuthRouteDeps): void {
+function routes(app: FastifyInstance, { accounts, onSessionClosed }: AccountRouteDeps): void {
   const signedIn = requireUser(accounts.tokens);
 
   app.get<{ Querystring: { phone: string; areaCode: string; type: number } }>(
@@ -146,6 +146,6 @@ function routes(app: FastifyInstance, { accounts, onSessionClosed }: AuthRouteDe
 }
 
 /** The account endpoints under "/veltrano/auth/". */
-export function authRoutes(deps: AuthRouteDeps): FastifyPluginAsync {
+export function accountRoutes(deps: AccountRouteDeps): FastifyPluginAsync {
   return async (app) => routes(app, deps);
 }

@@ -1,7 +1,7 @@
 import type { Db } from '../db/open-database';
 import { toOrderTaskRecord, type OrderTaskRecord, type OrderTaskRow } from './order-records';
-import { toPackageRecord, type PackageRecord, type PackageRow } from './package-records';
-import { PKG_STATUS } from './status-codes';
+import { toPackageRecord, type PackageRecord, type PackageRow } from '../parcels/package-records';
+import { PKG_STATUS } from '../parcels/parcel-status';
 
 /** The home card shows a handful of each kind. */
 export const RECENT_LIMIT = 5;

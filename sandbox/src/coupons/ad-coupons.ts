@@ -1,7 +1,7 @@
 import type { Db } from '../db/open-database';
 import { ApiError } from '../http/api-error';
-import { AD_MISSING, activeAd } from './ads';
-import { COUPON_STATUS } from './status-codes';
+import { AD_MISSING, activeAd } from '../ads/ad-store';
+import { COUPON_STATUS } from './coupon-status';
 
 const DAY_MS = 24 * 3600 * 1000;
 
