@@ -59,7 +59,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   const signedIn = requireUser(accounts.tokens);
   await app.register(versionRoutes(versions));
   await app.register(pushStreamRoute({ hub, tokens: accounts.tokens, heartbeatMs: options.pushHeartbeatMs ?? DEFAULT_HEARTBEAT_MS }));
-  await app.register(accountRoutes({ accounts, onSessionClosed: (id) => hub.endSession(id) }), { prefix: '/veltrano/auth' });
+  await app.register(accountRoutes({ accounts, onSessionClosed: (id) => hub.endSession(id) }));
   await app.register(adRoutes({ db, clock }));
   await app.register(couponRoutes({ db, clock, signedIn }));
   await app.register(orderRoutes({ db, signedIn }));

@@ -1,7 +1,7 @@
 // The ad pictures: banner, popup, long detail image and product picture of every catalogue ad.
-import { AD_CATALOGUE, AD_TYPE, type CatalogueAd } from '../../src/ads/ad-catalogue';
+import { AD_CATALOGUE, type CatalogueAd } from '../../src/ads/ad-catalogue';
 import type { CouponTerms } from '../../src/coupons/coupon-rules';
-import type { CountryCode } from '../../src/countries';
+import { AD_TYPE, type CountryCode } from '@kestrova/contract/codes';
 
 interface Theme {
   name: string;

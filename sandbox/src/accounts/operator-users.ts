@@ -1,9 +1,10 @@
+import { Closed, PhoneField } from '@kestrova/contract';
+import Type from 'typebox';
 import { ApiError } from '../http/api-error';
-import { objectSchema, phoneField } from '../http/fields';
 import type { UserRow, UserStore } from './user-store';
 
 /** The body of an operator call about one person. */
-export const operatorPhoneBody = objectSchema({ phone: phoneField }, ['phone']);
+export const OperatorPhoneBody = Type.Object({ phone: PhoneField }, Closed);
 
 /** The digits alone name the person the operator means, whatever their area code; 404 when nobody has them. */
 export function usersWithPhone(users: UserStore, phone: string): UserRow[] {

@@ -1,18 +1,12 @@
+import type { PasswordLoginRequest, PhoneLoginRequest, RegisterRequest, TokenPair } from '@kestrova/contract';
+import { SMS_CODE_TYPE } from '@kestrova/contract/codes';
 import { ApiError } from '../http/api-error';
 import type { AccountDeps } from './account-deps';
 import { MSG, PASSWORD_LOCKED_CODE, PASSWORD_LOCKED_STATUS } from './messages';
 import { MAX_PASSWORD_FAILURES } from './password-failures';
 import { hashPassword, verifyPassword } from './passwords';
-import { SMS_TYPE } from './sms-codes';
-import type { TokenPair } from './token-store';
 
 export const MIN_PASSWORD_LENGTH = 6;
-
-interface PhoneOf {
-  phone: string;
-  areaCode: string;
-  deviceId?: string;
-}
 
 export function checkNewPassword(password: string): void {
   if ([...password].length < MIN_PASSWORD_LENGTH) throw new ApiError(400, MSG.passwordTooShort);
@@ -20,13 +14,13 @@ export function checkNewPassword(password: string): void {
 
 const locked = () => new ApiError(PASSWORD_LOCKED_STATUS, MSG.passwordLocked, PASSWORD_LOCKED_CODE);
 
-export function phoneLogin(deps: AccountDeps, req: PhoneOf & { smsCode: string }): TokenPair {
+export function phoneLogin(deps: AccountDeps, req: PhoneLoginRequest): TokenPair {
   if (!req.smsCode) throw new ApiError(400, MSG.codeRequired);
   // The code is used up together with the session it opens, or not at all.
   const outcome = deps.db.transaction((): TokenPair | string => {
     const user = deps.users.byPhone(req.areaCode, req.phone);
     if (!user) return MSG.phoneUnknown;
-    const query = { channel: 'sms' as const, recipient: req.phone, areaCode: req.areaCode, type: SMS_TYPE.existingPhone };
+    const query = { channel: 'sms' as const, recipient: req.phone, areaCode: req.areaCode, type: SMS_CODE_TYPE.LOGIN };
     const result = deps.codes.use(query, req.smsCode);
     return result.ok ? deps.tokens.openSession(user.id, req.deviceId ?? '') : result.msg;
   })();
@@ -35,7 +29,7 @@ export function phoneLogin(deps: AccountDeps, req: PhoneOf & { smsCode: string }
   return outcome;
 }
 
-export async function passwordLogin(deps: AccountDeps, req: PhoneOf & { password: string }): Promise<TokenPair> {
+export async function passwordLogin(deps: AccountDeps, req: PasswordLoginRequest): Promise<TokenPair> {
   const user = deps.users.byPhone(req.areaCode, req.phone);
   // Same answer for an unknown phone and a wrong password.
   if (!user) throw new ApiError(400, MSG.passwordWrong);
@@ -58,20 +52,17 @@ export async function passwordLogin(deps: AccountDeps, req: PhoneOf & { password
   return session;
 }
 
-export async function register(
-  deps: AccountDeps,
-  req: PhoneOf & { username: string; phoneCode: string; password: string },
-): Promise<TokenPair> {
+export async function register(deps: AccountDeps, req: RegisterRequest): Promise<TokenPair> {
   if (!req.phoneCode) throw new ApiError(400, MSG.codeRequired);
   checkNewPassword(req.password);
   const passwordHash = await hashPassword(req.password);
   // The user, the code used up and the first session: all of them or none.
   const outcome = deps.db.transaction((): TokenPair | ApiError => {
     if (deps.users.byPhone(req.areaCode, req.phone)) return new ApiError(409, MSG.phoneRegistered);
-    const query = { channel: 'sms' as const, recipient: req.phone, areaCode: req.areaCode, type: SMS_TYPE.newPhone };
+    const query = { channel: 'sms' as const, recipient: req.phone, areaCode: req.areaCode, type: SMS_CODE_TYPE.REGISTER };
     const result = deps.codes.use(query, req.phoneCode);
     if (!result.ok) return new ApiError(400, result.msg);
-    const user = deps.users.create({ areaCode: req.areaCode, phone: req.phone, username: req.username, passwordHash });
+    const user = deps.users.create({ areaCode: req.areaCode, phone: req.phone, username: req.username ?? '', passwordHash });
     return deps.tokens.openSession(user.id, req.deviceId ?? '');
   })();
   if (outcome instanceof ApiError) throw outcome;

@@ -1,11 +1,7 @@
+import type { TokenPair } from '@kestrova/contract';
 import type { Db } from '../db/open-database';
 import type { Clock } from '../clock';
 import { newToken, sha256 } from '../secrets';
-
-export interface TokenPair {
-  accessToken: string;
-  refreshToken: string;
-}
 
 /** Who a valid access token speaks for. */
 export interface Principal {

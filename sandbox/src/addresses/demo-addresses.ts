@@ -1,4 +1,4 @@
-import { COUNTRY_EN_NAME, type CountryCode } from '../countries';
+import { COUNTRY_EN_MAP, type CountryCode } from '@kestrova/contract/codes';
 import { hoursAgo, type DemoContext } from '../demo/demo-context';
 
 // The demo set's address book: receivers in every destination country.
@@ -49,7 +49,7 @@ export function writeDemoAddresses(ctx: DemoContext): DemoReceivers {
     const { isDefault, ...fields } = a;
     const id = ctx.remember(
       'addresses',
-      insert.run({ ...fields, userId, country: COUNTRY_EN_NAME[a.countryCode], isDefault: isDefault && !hasDefault ? 1 : 0, at }).lastInsertRowid,
+      insert.run({ ...fields, userId, country: COUNTRY_EN_MAP[a.countryCode], isDefault: isDefault && !hasDefault ? 1 : 0, at }).lastInsertRowid,
     );
     if (!ids.has(a.countryCode)) ids.set(a.countryCode, id);
     ctx.summary.addresses += 1;

@@ -1,12 +1,9 @@
+import { COUPON_TYPE, type AdType, type CountryCode } from '@kestrova/contract/codes';
 import { insertCouponRule, type CouponTerms } from '../coupons/coupon-rules';
-import type { CountryCode } from '../countries';
 import type { Db } from '../db/open-database';
 
 // The operator's ads as a fresh sandbox starts with them. The drawing script reads the same list,
 // so that every picture says what its ad does.
-
-export const AD_TYPE = { BANNER: 1, POPUP: 2 } as const;
-export type AdType = (typeof AD_TYPE)[keyof typeof AD_TYPE];
 
 export interface AdProductOffer {
   name: string;
@@ -43,12 +40,12 @@ export function adPictures(stem: string): AdPictures {
 
 const amount = (name: string, offYuan: number, minYuan: number): CouponTerms => ({
   name,
-  type: 2,
+  type: COUPON_TYPE.AMOUNT,
   amountOffFen: offYuan * 100,
   minSpendFen: minYuan * 100,
   validDays: 30,
 });
-const rate = (name: string, permille: number): CouponTerms => ({ name, type: 1, ratePermille: permille, minSpendFen: 0, validDays: 15 });
+const rate = (name: string, permille: number): CouponTerms => ({ name, type: COUPON_TYPE.RATE, ratePermille: permille, minSpendFen: 0, validDays: 15 });
 
 export const AD_CATALOGUE: readonly CatalogueAd[] = [
   // Canada

@@ -1,5 +1,6 @@
+import type { AdPageRequest, AdRecord, PageResult } from '@kestrova/contract';
 import type { Db } from '../db/open-database';
-import { pageResult, pageWindow, type PageResult } from '../http/paging';
+import { pageResult, pageWindow } from '../http/paging';
 
 export const AD_MISSING = '广告不存在或已下线';
 
@@ -20,23 +21,6 @@ export interface AdRow {
   is_active: 0 | 1;
 }
 
-/** A banner or popup ad with its offer, as the app reads it. */
-export interface AdRecord {
-  id: number;
-  type: number;
-  countryCode: string;
-  url: string;
-  title: string;
-  detailUrl: string;
-  barColor: string;
-  couponRuleId: number | null;
-  productName: string | null;
-  productPic: string | null;
-  productDescription: string | null;
-  /** Fen, one unit. */
-  productPrice: number | null;
-}
-
 export function toAdRecord(row: AdRow): AdRecord {
   return {
     id: row.id,
@@ -54,22 +38,16 @@ export function toAdRecord(row: AdRow): AdRecord {
   };
 }
 
-export interface AdQuery {
-  type: number;
-  countryCode: string;
-  pageNum: number;
-  pageSize: number;
-}
-
 /** The active ads of one kind for one country, in the operator's order. */
-export function listAds(db: Db, q: AdQuery): PageResult<AdRecord> {
-  const where = 'WHERE type = ? AND country_code = ? AND is_active = 1';
-  const total = db.prepare(`SELECT COUNT(*) FROM ads ${where}`).pluck().get(q.type, q.countryCode) as number;
-  const { limit, offset } = pageWindow(q.pageNum, q.pageSize);
+export function listAds(db: Db, q: AdPageRequest): PageResult<AdRecord> {
+  // The request schema fills in both; the fallbacks are its defaults.
+  const { pageNum = 1, pageSize = 100 } = q;
+  const where = 'WHERE type = @type AND country_code = @countryCode AND is_active = 1';
+  const total = db.prepare(`SELECT COUNT(*) FROM ads ${where}`).pluck().get(q) as number;
   const rows = db
-    .prepare(`SELECT * FROM ads ${where} ORDER BY sort_order, id LIMIT ? OFFSET ?`)
-    .all(q.type, q.countryCode, limit, offset) as AdRow[];
-  return pageResult(rows.map(toAdRecord), total, q.pageNum, q.pageSize);
+    .prepare(`SELECT * FROM ads ${where} ORDER BY sort_order, id LIMIT @limit OFFSET @offset`)
+    .all({ ...q, ...pageWindow(pageNum, pageSize) }) as AdRow[];
+  return pageResult(rows.map(toAdRecord), total, pageNum, pageSize);
 }
 
 export function activeAd(db: Db, id: number): AdRow | undefined {

@@ -1,10 +1,12 @@
+import { COUPON_TYPE } from '@kestrova/contract/codes';
 import type { Db } from '../db/open-database';
+
+export type CouponType = (typeof COUPON_TYPE)[keyof typeof COUPON_TYPE];
 
 /** The terms of a coupon as the operator sets them. */
 export interface CouponTerms {
   name: string;
-  /** 1 rate coupon, 2 amount coupon. */
-  type: 1 | 2;
+  type: CouponType;
   /** Rate coupons: the part paid, in thousandths (900 = pay 90 %). */
   ratePermille?: number;
   amountOffFen?: number;
@@ -38,6 +40,6 @@ export function insertCouponRule(db: Db, terms: CouponTerms, source: CouponSourc
 /** Fen a coupon of these terms takes off a payment of `priceFen`. */
 export function discountOf(terms: CouponTerms, priceFen: number): number {
   if (priceFen < terms.minSpendFen) return 0;
-  if (terms.type === 1 && terms.ratePermille) return priceFen - Math.floor((priceFen * terms.ratePermille) / 1000);
+  if (terms.type === COUPON_TYPE.RATE && terms.ratePermille) return priceFen - Math.floor((priceFen * terms.ratePermille) / 1000);
   return Math.min(terms.amountOffFen ?? 0, priceFen);
 }

@@ -1,18 +1,18 @@
+import { COUPON_STATUS, COUPON_TYPE, type CouponStatus } from '@kestrova/contract/codes';
 import { HOUR, type DemoContext } from '../demo/demo-context';
 import { discountOf, insertCouponRule, type CouponTerms } from './coupon-rules';
-import { COUPON_STATUS } from './coupon-status';
 
 // The demo set's coupon wallet: coupons of both kinds in every state.
 
 export type DemoCouponKind = 'rate' | 'amount';
 
 export const DEMO_RULES: Readonly<Record<DemoCouponKind, CouponTerms>> = {
-  rate: { name: '老客户运费85折券', type: 1, ratePermille: 850, minSpendFen: 0, validDays: 30 },
-  amount: { name: '新人运费券满100减10', type: 2, amountOffFen: 1000, minSpendFen: 10000, validDays: 30 },
+  rate: { name: '老客户运费85折券', type: COUPON_TYPE.RATE, ratePermille: 850, minSpendFen: 0, validDays: 30 },
+  amount: { name: '新人运费券满100减10', type: COUPON_TYPE.AMOUNT, amountOffFen: 1000, minSpendFen: 10000, validDays: 30 },
 };
 
 /** The used ones are those the demo order tasks spent. */
-export const DEMO_COUPONS: ReadonlyArray<{ kind: DemoCouponKind; status: 0 | 1 | 2; expiresInHours: number }> = [
+export const DEMO_COUPONS: ReadonlyArray<{ kind: DemoCouponKind; status: CouponStatus; expiresInHours: number }> = [
   { kind: 'amount', status: 0, expiresInHours: 20 * 24 },
   { kind: 'rate', status: 0, expiresInHours: 6 * 24 },
   { kind: 'amount', status: 1, expiresInHours: 12 * 24 },

@@ -1,10 +1,12 @@
-import type { FastifyInstance, FastifyPluginAsync, preHandlerAsyncHookHandler } from 'fastify';
+import { ENDPOINTS } from '@kestrova/contract';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsync, preHandlerAsyncHookHandler } from 'fastify';
 import { principalOf } from '../accounts/auth-guard';
 import type { Clock } from '../clock';
 import type { Db } from '../db/open-database';
 import { ok } from '../http/envelope';
-import { idField, objectSchema } from '../http/fields';
-import { claimAdCoupon, type AdCouponClaim } from './ad-coupons';
+import { endpointRoute, type TypedApp } from '../http/route-schemas';
+import { claimAdCoupon } from './ad-coupons';
 
 export interface CouponRouteDeps {
   db: Db;
@@ -13,20 +15,18 @@ export interface CouponRouteDeps {
   signedIn: preHandlerAsyncHookHandler;
 }
 
-const adCouponQuery = objectSchema({ couponRuleId: idField, adId: idField }, ['couponRuleId', 'adId']);
-
-function routes(app: FastifyInstance, { db, clock, signedIn }: CouponRouteDeps): void {
-  app.get<{ Querystring: AdCouponClaim }>(
-    '/veltrano/couponManage/receiveCouponByAd',
-    { schema: { querystring: adCouponQuery }, preHandler: signedIn },
-    async (request) => {
+function routes(app: TypedApp, { db, clock, signedIn }: CouponRouteDeps): void {
+  app.route({
+    ...endpointRoute(ENDPOINTS.receiveCouponByAd),
+    preHandler: signedIn,
+    handler: async (request) => {
       claimAdCoupon(db, clock(), principalOf(request).userId, request.query);
       return ok(null, '领取成功');
     },
-  );
+  });
 }
 
 /** The user's coupons. */
 export function couponRoutes(deps: CouponRouteDeps): FastifyPluginAsync {
-  return async (app) => routes(app, deps);
+  return async (app) => routes(app.withTypeProvider<TypeBoxTypeProvider>(), deps);
 }

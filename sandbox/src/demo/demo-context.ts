@@ -1,3 +1,4 @@
+import Type, { type Static } from 'typebox';
 import type { Db } from '../db/open-database';
 
 export const HOUR = 3600 * 1000;
@@ -5,18 +6,20 @@ export const HOUR = 3600 * 1000;
 /** The tables whose demo rows are remembered; rows in other tables hang off these. */
 export type DemoTable = 'packages' | 'order_tasks' | 'addresses' | 'user_coupons';
 
-export interface DemoSummary {
+/** What a seeding wrote, as the operator API reports it. */
+export const DemoSummary = Type.Object({
   /** A previous demo set of the user was removed first. */
-  replaced: boolean;
-  packages: number;
-  orderTasks: number;
-  supplementaryTasks: number;
-  shipments: number;
-  trackEvents: number;
-  surcharges: number;
-  addresses: number;
-  coupons: number;
-}
+  replaced: Type.Boolean(),
+  packages: Type.Integer(),
+  orderTasks: Type.Integer(),
+  supplementaryTasks: Type.Integer(),
+  shipments: Type.Integer(),
+  trackEvents: Type.Integer(),
+  surcharges: Type.Integer(),
+  addresses: Type.Integer(),
+  coupons: Type.Integer(),
+});
+export type DemoSummary = Static<typeof DemoSummary>;
 
 /** What each resource's part of the demo set writes with. */
 export interface DemoContext {

@@ -1,11 +1,10 @@
+import { COUNTRY_EN_MAP, PAY_STATUS, PAY_TYPE, TASK_STATUS } from '@kestrova/contract/codes';
 import type { DemoReceivers } from '../addresses/demo-addresses';
 import { firstProductAd } from '../ads/ad-store';
 import type { DemoCouponIssuer } from '../coupons/demo-coupons';
-import { COUNTRY_EN_NAME } from '../countries';
 import { HOUR, hoursAgo, type DemoContext } from '../demo/demo-context';
 import type { DemoParcelWriter } from '../parcels/demo-parcels';
 import { DEMO_TASKS, type DemoShipment, type DemoTask } from './demo-tasks';
-import { PAY_STATUS, TASK_STATUS } from './order-status';
 
 /** Time between two carrier events of a demo shipment. */
 const TRACK_STEP_HOURS = 8;
@@ -72,7 +71,7 @@ export class DemoOrderWriter {
           payStatus: t.payStatus,
           finalFen,
           payFen,
-          country: COUNTRY_EN_NAME[t.countryCode],
+          country: COUNTRY_EN_MAP[t.countryCode],
           countryCode: t.countryCode,
           remark: t.remark ?? (ad ? ad.name : ''),
           addressId,
@@ -119,8 +118,7 @@ export class DemoOrderWriter {
       ).run({
         userId,
         taskId,
-        // WeChat Pay and Alipay by turns.
-        payType: taskId % 2 ? 2 : 3,
+        payType: taskId % 2 ? PAY_TYPE.WECHAT : PAY_TYPE.ALIPAY,
         payFen,
         discountFen: coupon?.discountFen ?? 0,
         couponId: coupon?.id ?? null,
@@ -199,7 +197,7 @@ export class DemoOrderWriter {
         taskStatus: TASK_STATUS.PAYING,
         payStatus: PAY_STATUS.TO_BE_PAID,
         priceFen: s.priceFen,
-        country: COUNTRY_EN_NAME[parent.countryCode],
+        country: COUNTRY_EN_MAP[parent.countryCode],
         countryCode: parent.countryCode,
         remark: s.remark,
         receiver: receiver.receiver,

@@ -1,8 +1,6 @@
+import { ORDER_STATUS, PAY_STATUS, PKG_STATUS, TASK_STATUS, type CountryCode } from '@kestrova/contract/codes';
 import type { DemoCouponKind } from '../coupons/demo-coupons';
-import type { CountryCode } from '../countries';
 import type { DemoParcel } from '../parcels/demo-parcels';
-import { PKG_STATUS } from '../parcels/parcel-status';
-import { ORDER_STATUS, PAY_STATUS, TASK_STATUS } from './order-status';
 
 // The demo set's order tasks: a customer a few weeks in, with something at every stage.
 // Ages are hours before the moment of seeding.

@@ -1,8 +1,10 @@
-import type { FastifyInstance, FastifyPluginAsync, preHandlerAsyncHookHandler } from 'fastify';
+import { ENDPOINTS } from '@kestrova/contract';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsync, preHandlerAsyncHookHandler } from 'fastify';
 import { principalOf } from '../accounts/auth-guard';
 import type { Db } from '../db/open-database';
 import { ok } from '../http/envelope';
-import { NO_FIELDS } from '../http/fields';
+import { endpointRoute, type TypedApp } from '../http/route-schemas';
 import { recentActivity } from './recent-activity';
 
 export interface OrderRouteDeps {
@@ -11,14 +13,16 @@ export interface OrderRouteDeps {
   signedIn: preHandlerAsyncHookHandler;
 }
 
-function routes(app: FastifyInstance, { db, signedIn }: OrderRouteDeps): void {
+function routes(app: TypedApp, { db, signedIn }: OrderRouteDeps): void {
   // Posted without a body; whatever body comes along is ignored.
-  app.post('/veltrano/order/listRecentMsg', { schema: { querystring: NO_FIELDS }, preHandler: signedIn }, async (request) =>
-    ok(recentActivity(db, principalOf(request).userId)),
-  );
+  app.route({
+    ...endpointRoute(ENDPOINTS.listRecentMsg),
+    preHandler: signedIn,
+    handler: async (request) => ok(recentActivity(db, principalOf(request).userId)),
+  });
 }
 
 /** Parcels and order tasks as the app lists them. */
 export function orderRoutes(deps: OrderRouteDeps): FastifyPluginAsync {
-  return async (app) => routes(app, deps);
+  return async (app) => routes(app.withTypeProvider<TypeBoxTypeProvider>(), deps);
 }

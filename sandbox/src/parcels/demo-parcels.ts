@@ -1,6 +1,5 @@
-import type { CountryCode } from '../countries';
+import { PKG_STATUS, type CountryCode } from '@kestrova/contract/codes';
 import { HOUR, hoursAgo, type DemoContext } from '../demo/demo-context';
-import { PKG_STATUS } from './parcel-status';
 
 // The demo set's inbound parcels. Ages are hours before the moment of seeding.
 

@@ -1,21 +1,15 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { ok } from '../http/envelope';
-import { objectSchema } from '../http/fields';
-import type { PublishedVersion } from '../settings';
+import { ownSchema } from '../http/route-schemas';
 import type { AppVersionStore } from './app-version-store';
-
-const versionBody = objectSchema(
-  {
-    version: { type: 'string', pattern: '^[0-9]{1,4}(\\.[0-9]{1,4}){1,3}$' },
-    versionCode: { type: 'integer', minimum: 1, maximum: 2147483647 },
-  },
-  ['version', 'versionCode'],
-);
+import { PublishedVersion, PublishVersionBody } from './published-version';
 
 /** The operator publishes a new build for the update check. */
 export function versionOperatorRoutes(versions: AppVersionStore): FastifyPluginAsync {
-  return async (app) => {
-    app.post<{ Body: PublishedVersion }>('/app-version', { schema: { body: versionBody } }, async (request) =>
+  return async (plain) => {
+    const app = plain.withTypeProvider<TypeBoxTypeProvider>();
+    app.post('/app-version', { schema: ownSchema({ body: PublishVersionBody }, PublishedVersion) }, async (request) =>
       ok(versions.publish(request.body)),
     );
   };
