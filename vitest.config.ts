@@ -17,6 +17,17 @@ export default defineConfig({
         },
       },
       {
+        // The endpoint catalogue against the app's endpoint functions and the sandbox's routes.
+        resolve: { alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) } },
+        test: {
+          name: 'contract',
+          root: './contract',
+          environment: 'node',
+          include: ['test/**/*.test.ts'],
+          testTimeout: 30000,
+        },
+      },
+      {
         test: {
           name: 'sandbox',
           root: './sandbox',

@@ -1,6 +1,6 @@
 // First-load weight of the built app: the entry document's scripts and styles plus everything
 // the loading page and the home tab pull in before the home tab shows, gzip-compressed.
-import { readFileSync, existsSync } from 'node:fs';
+import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
@@ -11,6 +11,9 @@ const BUDGET = { js: 100 * 1024, css: 40 * 1024 };
 const FIRST_SCREEN_CHUNKS = ['home-tab'];
 // Markers of development-only builds (Vue's warnings, Pinia's devtools plugin).
 const DEV_MARKERS = ['[Vue warn]', '__VUE_DEVTOOLS_GLOBAL_HOOK__', 'devtoolsRawSetupState', '🍍'];
+// The app takes only types from the contract's schemas; the schema library's own code (every
+// schema it builds carries these keys) must never reach a chunk.
+const SCHEMA_LIBRARY_MARKERS = ['~kind', '~optional'];
 
 const manifestPath = join(DIST, '.vite/manifest.json');
 if (!existsSync(manifestPath)) {
@@ -42,6 +45,7 @@ let js = 0;
 let css = 0;
 const rows = [];
 const devHits = [];
+const schemaHits = [];
 for (const file of files) {
   const body = readFileSync(join(DIST, file));
   const gz = gzipSync(body, { level: 9 }).length;
@@ -51,11 +55,12 @@ for (const file of files) {
   const text = body.toString('utf8');
   for (const m of DEV_MARKERS) if (text.includes(m)) devHits.push(`${file}: ${m}`);
 }
-// Dev-only code anywhere in the build counts, not only in the first load.
-for (const chunk of Object.values(manifest)) {
-  if (files.has(chunk.file) || !chunk.file.endsWith('.js')) continue;
-  const text = readFileSync(join(DIST, chunk.file), 'utf8');
-  for (const m of DEV_MARKERS) if (text.includes(m)) devHits.push(`${chunk.file}: ${m}`);
+// Dev-only and schema-library code anywhere in the build counts, not only in the first load.
+const allScripts = readdirSync(DIST, { recursive: true }).filter((f) => f.endsWith('.js'));
+for (const file of allScripts) {
+  const text = readFileSync(join(DIST, file), 'utf8');
+  if (!files.has(file)) for (const m of DEV_MARKERS) if (text.includes(m)) devHits.push(`${file}: ${m}`);
+  for (const m of SCHEMA_LIBRARY_MARKERS) if (text.includes(m)) schemaHits.push(`${file}: ${m}`);
 }
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
@@ -69,6 +74,10 @@ if (js > BUDGET.js || css > BUDGET.css) {
 }
 if (devHits.length) {
   console.error(`Development-only code in the build:\n  ${devHits.join('\n  ')}`);
+  failed = true;
+}
+if (schemaHits.length) {
+  console.error(`Schema library code in the build (import the contract's types with \`import type\`):\n  ${schemaHits.join('\n  ')}`);
   failed = true;
 }
 process.exit(failed ? 1 : 0);

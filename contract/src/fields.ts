@@ -1,6 +1,6 @@
 // Schema pieces shared by the records and requests. Query values arrive as text; the service's
 // validator coerces them to the types named here.
-import Type, { type TSchema } from 'typebox';
+import Type, { type Static, type TSchema } from 'typebox';
 
 /** A value or null. */
 export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
@@ -60,5 +60,7 @@ export const NoFields = Type.Object({}, Closed);
 
 /** The argument of an endpoint no screen calls: any query parameters. */
 export const LooseQuery = Type.Record(Type.String(), Type.String());
+export type LooseQuery = Static<typeof LooseQuery>;
 /** The body of an endpoint no screen calls: any JSON object. */
 export const LooseBody = Type.Record(Type.String(), Type.Unknown());
+export type LooseBody = Static<typeof LooseBody>;

@@ -1,7 +1,8 @@
-/** Destination countries, in the order they are offered; the first is the default. */
-export const COUNTRY_CODES = ['CA', 'GB', 'TW', 'JP'] as const;
+import { COUNTRY_CODES, COUNTRY_EN_MAP, type CountryCode } from '@kestrova/contract/codes';
 
-export type CountryCode = (typeof COUNTRY_CODES)[number];
+// The codes, in the order they are offered, and the English names an address record carries are
+// the wire's; the Chinese names and flags are the app's.
+export { COUNTRY_CODES, COUNTRY_EN_MAP, type CountryCode };
 
 export interface CountryEntry {
   /** Chinese name, as shown. */
@@ -24,14 +25,6 @@ export const DEFAULT_COUNTRY_CODE: CountryCode = COUNTRY_LIST[0].code;
 export const COUNTRY_MAP: Readonly<Record<CountryCode, string>> = Object.freeze(
   Object.fromEntries(COUNTRY_LIST.map((c) => [c.code, c.name])) as Record<CountryCode, string>,
 );
-
-/** English name of each country: the country text stored in an address record. */
-export const COUNTRY_EN_MAP: Readonly<Record<CountryCode, string>> = Object.freeze({
-  CA: 'Canada',
-  GB: 'United Kingdom',
-  TW: 'Taiwan',
-  JP: 'Japan',
-});
 
 export function isCountryCode(value: unknown): value is CountryCode {
   return typeof value === 'string' && (COUNTRY_CODES as readonly string[]).includes(value);

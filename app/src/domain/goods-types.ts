@@ -1,8 +1,9 @@
 import { THIRD_DEV } from './build-flags';
 import { isCountryCode, type CountryCode } from './countries';
 import { labelOf } from './labels';
+import type { PkgTypeCode } from '@kestrova/contract/codes';
 
-export type PkgTypeCode = 'HWLX_PU' | 'HWLX_MG' | 'HWLX_TH' | 'P' | 'MG' | 'TC' | 'TB';
+export type { PkgTypeCode };
 
 /**
  * Goods types (`cargoTypeCode`) with their labels. The "HWLX_" codes belong to the development

@@ -1,41 +1,7 @@
+import { ORDER_STATUS, type OrderStatus } from '@kestrova/contract/codes';
 import { labelOf, type LabelTable } from './labels';
 
-/** State of one shipment of an order task (`status` of an order-list entry). */
-export const ORDER_STATUS = {
-  EXCEPTION: -1000,
-  TO_BE_CANCEL: -2,
-  TO_BE_ORDER: -1,
-  TO_BE_PACK: 0,
-  PACKING: 1,
-  PACK_FINISH: 2,
-  TO_BE_SEND: 3,
-  OUTBOUND_TO_OTHERS: 410,
-  OUTBOUND_EXCEPTION: -500,
-  OUTBOUND_SUCCESS: 500,
-  RETURNED_PACKAGE: 600,
-  CUSTOMS_CLEARANCE_START: 610,
-  CUSTOMS_CLEARANCE_EXCEPTION: -611,
-  CUSTOMS_CLEARANCE_SUCCESS: 611,
-  FLIGHT_DEPARTURE: 620,
-  FLIGHT_ARRIVAL: 621,
-  OVERSEAS_CUSTOMS_CLEARANCE_START: 677,
-  OVERSEAS_CUSTOMS_CLEARANCE_EXCEPTION: -678,
-  OVERSEAS_CUSTOMS_CLEARANCE_SUCCESS: 678,
-  OVERSEAS_CUSTOMS_CLEARANCE_CANCEL: 700,
-  OVERSEAS_TRANSPORT: 740,
-  OVERSEAS_INBOUND_RECEIVED: 750,
-  ON_DELIVERY_ROUTE: 800,
-  DELIVERY_EXCEPTION: -850,
-  DELIVERY_SUCCESS: 850,
-  READY_FOR_PICKUP: 835,
-  PICKUP_EXCEPTION: -840,
-  PICKUP_SUCCESS: 840,
-  RETURNING: 900,
-  RETURN_SUCCESS: 901,
-  RECEIVED: 1000,
-} as const;
-
-export type OrderStatus = (typeof ORDER_STATUS)[keyof typeof ORDER_STATUS];
+export { ORDER_STATUS, type OrderStatus };
 
 // Codes left out here (410, 700, 740, 900, 901) have no label and show as empty text.
 export const ORDER_STATUS_DEC: LabelTable<OrderStatus> = Object.freeze({

@@ -1,19 +1,10 @@
+import { PKG_STATUS, type PkgStatus } from '@kestrova/contract/codes';
 import { labelOf, type LabelTable } from './labels';
 
-/** State of an inbound parcel (`status` of a package record). */
-export const PKG_STATUS = {
-  WAIT_INBOUND: 100,
-  UNPREDICTED: 101,
-  INBOUND_FAIL: -200,
-  INBOUND_SUCCESS: 200,
-  CANCELED: -100,
-  TRANSFER: -400,
-  DESTROY: -500,
-  PACKAGE_TO_ORDER: 300,
-} as const;
+// The codes are the wire's; the labels are the app's.
+export { PKG_STATUS, type PkgStatus };
 
-export type PkgStatus = (typeof PKG_STATUS)[keyof typeof PKG_STATUS];
-
+/** Label of each parcel state. */
 export const PKG_STATUS_DEC: LabelTable<PkgStatus> = Object.freeze({
   [PKG_STATUS.WAIT_INBOUND]: '等待仓库入库',
   [PKG_STATUS.UNPREDICTED]: '入库未预报',

@@ -1,7 +1,8 @@
 import { THIRD_DEV } from './build-flags';
 import { isCountryCode, type CountryCode } from './countries';
+import type { RouteCode } from '@kestrova/contract/codes';
 
-export type RouteCode = 'HANG_YUN' | 'HAI_YUN' | 'HAI_KUAI' | 'KONG_YUN';
+export type { RouteCode };
 
 export interface RouteType {
   code: RouteCode;

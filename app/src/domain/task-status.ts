@@ -1,16 +1,9 @@
+import { TASK_STATUS, type TaskStatus } from '@kestrova/contract/codes';
 import { labelOf, type LabelTable } from './labels';
 
-/** Stage of an order task (`taskStatus`), the outbound order made of merged parcels. */
-export const TASK_STATUS = {
-  PACKING: 0,
-  PAYING: 1,
-  TRANSPORTING: 2,
-  FINISHED: 3,
-  APPROVING: -1,
-} as const;
+export { TASK_STATUS, type TaskStatus };
 
-export type TaskStatus = (typeof TASK_STATUS)[keyof typeof TASK_STATUS];
-
+/** Label of each order-task stage. */
 export const TASK_STATUS_DEC: LabelTable<TaskStatus> = Object.freeze({
   [TASK_STATUS.PACKING]: '打包中',
   [TASK_STATUS.PAYING]: '支付中',

@@ -1,36 +1,5 @@
 import type { HttpMethod } from '@/platform/types';
-
-/** The JSON body of every service answer. */
-export interface ResponseEnvelope<T = unknown> {
-  /** The service's result code; callers look at it only on failures (501: password not set). */
-  code: number;
-  /** Message for the user; the client shows it as a toast on failures. */
-  msg: string;
-  /** The payload; null when the service has nothing to give. */
-  data: T | null;
-}
-
-/** Paging fields list requests add to their own. */
-export interface PageRequest {
-  /** Page wanted, from 1; most list endpoints. */
-  pageNo?: number;
-  /** The same, under this name for the ad listing and the package listing by order. */
-  pageNum?: number;
-  pageSize: number;
-}
-
-export interface PageResult<T> {
-  records: T[];
-  total: number;
-  pages: number;
-  current: number;
-}
-
-/** The `data` of a successful login or registration. */
-export interface TokenPair {
-  accessToken: string;
-  refreshToken: string;
-}
+import type { ResponseEnvelope } from '@kestrova/contract';
 
 /**
  * What a failed call rejects with: the envelope of the failed answer, the error "Token refresh
@@ -60,34 +29,86 @@ export interface ApiRequestConfig {
   _retry?: boolean;
 }
 
-export type { Id, DateTimeText } from './records/common';
-export type { UserInfo, WeixinRegistration } from './records/account';
-export type { AddressRecord, ReceiverInfo, WarehouseAddress } from './records/address';
-export type { GoodsItem, PackageRecord } from './records/package';
+// The wire records and requests are stated once, by the contract; only their types come here, so
+// nothing of the schema library reaches the bundle.
 export type {
+  ResponseEnvelope,
+  PageRequest,
+  PageResult,
+  TokenPair,
+  Id,
+  DateTimeText,
+  UserInfo,
+  WeixinRegistration,
+  AddressRecord,
+  ReceiverInfo,
+  WarehouseAddress,
+  GoodsItem,
+  PackageRecord,
   CreatedOrderTask,
   FreightQuote,
   OrderTask,
   PayOrderInfo,
   RecentActivity,
+  RecentActivityItem,
+  RecentOrderTask,
   Shipment,
   Surcharge,
   SupplementaryOrderTask,
   TrackEvent,
   TrackGroup,
   WechatPayOrder,
-} from './records/order';
-export type { GoodsCategory } from './records/category';
-export type { AdRecord } from './records/ad';
-export type { CouponHandOver, CouponRecord, CouponRule } from './records/coupon';
-export type {
+  GoodsCategory,
+  AdRecord,
+  CouponHandOver,
+  CouponRecord,
+  CouponRule,
   CustomerRecord,
   DistributionHistoryEntry,
   DistributorApplication,
   DistributorInfo,
   DistributorStats,
-} from './records/distributor';
-export type * from './requests/account';
-export type * from './requests/address';
-export type * from './requests/order-pay';
-export type * from './requests/common';
+  SendSmsCodeRequest,
+  VerifySmsCodeRequest,
+  PhoneLoginRequest,
+  PasswordLoginRequest,
+  RegisterRequest,
+  ChangePasswordRequest,
+  ChangeEmailRequest,
+  ChangePhoneRequest,
+  SendChangePhoneSmsCodeRequest,
+  SendEmailCodeRequest,
+  WeixinLoginRequest,
+  WeixinPhoneRegisterRequest,
+  SetPasswordAfterWxRegisterRequest,
+  RefreshTokenRequest,
+  IdRequest,
+  AddressPageRequest,
+  SaveAddressRequest,
+  UpdateDefaultAddressRequest,
+  BindPackageRequest,
+  PackageUpdateRequest,
+  PackageListRequest,
+  FreightEstimateRequest,
+  MergeRequest,
+  OrderTaskListRequest,
+  ParentTaskRequest,
+  CategoryParentRequest,
+  KeywordRequest,
+  MailNoRequest,
+  CommentRequest,
+  CreateOrderTaskRequest,
+  CreateAdOrderRequest,
+  PayRequest,
+  AdPageRequest,
+  ReceiveCouponByAdRequest,
+  CouponPageRequest,
+  CustomerPageRequest,
+  HistoryPageRequest,
+  ReceiveCouponRequest,
+  DistributorApplicationForm,
+  UpdateUserCouponStatusRequest,
+  LooseQuery,
+  LooseBody,
+} from '@kestrova/contract';
+export type { PayType, SmsCodeType } from '@kestrova/contract/codes';

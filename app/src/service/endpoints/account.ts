@@ -4,7 +4,7 @@ import type {
   ChangePhoneRequest,
   PasswordLoginRequest,
   PhoneLoginRequest,
-  QueryParams,
+  LooseQuery,
   RegisterRequest,
   SendChangePhoneSmsCodeRequest,
   SendEmailCodeRequest,
@@ -22,7 +22,7 @@ import { viaJson, viaQuery, viaUpload } from './send';
 const AUTH = '/veltrano/auth';
 
 export const accountApi = {
-  appLoginByWeixin: (params?: QueryParams) => viaQuery<TokenPair>(`${AUTH}/appLoginByWeixin`, params),
+  appLoginByWeixin: (params?: LooseQuery) => viaQuery<TokenPair>(`${AUTH}/appLoginByWeixin`, params),
   /** Uploads the picked picture as the new avatar. */
   changeAvatar: (file: Blob) => viaUpload<null>(`${AUTH}/changeAvatar`, file),
   changeEmail: (params: ChangeEmailRequest) => viaQuery<null>(`${AUTH}/changeEmail`, params),
@@ -43,6 +43,6 @@ export const accountApi = {
   sendSmsCode: (params: SendSmsCodeRequest) => viaQuery<null>(`${AUTH}/sendSmsCode`, params),
   setPasswordAfterWxRegister: (body: SetPasswordAfterWxRegisterRequest) =>
     viaJson<TokenPair>(`${AUTH}/setPasswordAfterWxRegister`, body),
-  verifyEmailCode: (params?: QueryParams) => viaQuery<unknown>(`${AUTH}/verifyEmailCode`, params),
+  verifyEmailCode: (params?: LooseQuery) => viaQuery<unknown>(`${AUTH}/verifyEmailCode`, params),
   verifySmsCode: (params: VerifySmsCodeRequest) => viaQuery<null>(`${AUTH}/verifySmsCode`, params),
 };

@@ -3,7 +3,8 @@ import type {
   AddressRecord,
   IdRequest,
   PageResult,
-  QueryParams,
+  LooseQuery,
+  SaveAddressRequest,
   UpdateDefaultAddressRequest,
   WarehouseAddress,
 } from '../types';
@@ -13,7 +14,7 @@ const ADDRESS = '/veltrano/address';
 
 export const addressApi = {
   deleteAddress: (params: IdRequest) => viaQuery<null>(`${ADDRESS}/deleteAddress`, params),
-  getUserAddress: (params?: QueryParams) => viaQuery<unknown>(`${ADDRESS}/getUserAddress`, params),
+  getUserAddress: (params?: LooseQuery) => viaQuery<unknown>(`${ADDRESS}/getUserAddress`, params),
   getWarehouseAddress: () => viaQuery<WarehouseAddress>(`${ADDRESS}/getWarehouseAddress`),
   /**
    * Paging travels as the JSON body; a country code, when given, narrows the list and travels in
@@ -24,8 +25,8 @@ export const addressApi = {
     const url = countryCode ? `${path}?countryCode=${encodeURIComponent(countryCode)}` : path;
     return viaJson<PageResult<AddressRecord>>(url, page);
   },
-  listOrgTreeByParentId: (params?: QueryParams) => viaQuery<unknown>(`${ADDRESS}/listOrgTreeByParentId`, params),
+  listOrgTreeByParentId: (params?: LooseQuery) => viaQuery<unknown>(`${ADDRESS}/listOrgTreeByParentId`, params),
   /** A new address has no `id`; an edited one is sent with every field it came with. */
-  saveOrUpdateAddress: (address: AddressRecord) => viaJson<null>(`${ADDRESS}/saveOrUpdateAddress`, address),
+  saveOrUpdateAddress: (address: SaveAddressRequest) => viaJson<null>(`${ADDRESS}/saveOrUpdateAddress`, address),
   updateDefaultAddress: (params: UpdateDefaultAddressRequest) => viaQuery<null>(`${ADDRESS}/updateDefaultAddress`, params),
 };

@@ -3,16 +3,17 @@ import type {
   AdRecord,
   CouponPageRequest,
   CouponRecord,
+  CustomerPageRequest,
   CustomerRecord,
   DistributionHistoryEntry,
   DistributorApplication,
   DistributorApplicationForm,
   DistributorInfo,
-  DistributorPageRequest,
   DistributorStats,
+  HistoryPageRequest,
   IdRequest,
   PageResult,
-  QueryParams,
+  LooseQuery,
   ReceiveCouponByAdRequest,
   ReceiveCouponRequest,
   UpdateUserCouponStatusRequest,
@@ -25,7 +26,7 @@ const DISTRIBUTOR = '/veltrano/distributor';
 
 /** Ads, coupons, the distributor programme and customer service. */
 export const commonApi = {
-  dict: (params?: QueryParams) => viaQuery<unknown>(`${COMMON}/dict`, params),
+  dict: (params?: LooseQuery) => viaQuery<unknown>(`${COMMON}/dict`, params),
   getAdDetail: (params: IdRequest) => viaQuery<AdRecord>(`${COMMON}/getAdDetail`, params),
   /** `data` is empty when the user never applied. */
   getApplyInfo: () => viaQuery<DistributorApplication>(`${DISTRIBUTOR}/getApplyInfo`),
@@ -39,9 +40,9 @@ export const commonApi = {
   listAdByPage: (body: AdPageRequest) => viaJson<PageResult<AdRecord>>(`${COMMON}/listAdByPage`, body),
   listCurrentUserCouponByPage: (body: CouponPageRequest) =>
     viaJson<PageResult<CouponRecord>>(`${COUPON}/listCurrentUserCouponByPage`, body),
-  listDistributorCustomers: (body: DistributorPageRequest) =>
+  listDistributorCustomers: (body: CustomerPageRequest) =>
     viaJson<PageResult<CustomerRecord>>(`${DISTRIBUTOR}/listDistributorCustomers`, body),
-  listDistributorHistory: (body: DistributorPageRequest) =>
+  listDistributorHistory: (body: HistoryPageRequest) =>
     viaJson<PageResult<DistributionHistoryEntry>>(`${DISTRIBUTOR}/listDistributorHistory`, body),
   /** Lives under the distributor paths, although it is the coupon wallet that calls it. */
   receiveCoupon: (params: ReceiveCouponRequest) => viaQuery<null>(`${DISTRIBUTOR}/receiveCoupon`, params),

@@ -1,5 +1,6 @@
 import type {
   BindPackageRequest,
+  CategoryParentRequest,
   CommentRequest,
   CreateAdOrderRequest,
   CreatedOrderTask,
@@ -17,10 +18,11 @@ import type {
   PackageRecord,
   PackageUpdateRequest,
   PageResult,
-  ParentIdRequest,
+  ParentTaskRequest,
   PayOrderInfo,
   PayRequest,
-  QueryParams,
+  LooseBody,
+  LooseQuery,
   ReceiverInfo,
   RecentActivity,
   SupplementaryOrderTask,
@@ -47,21 +49,21 @@ export const orderPayApi = {
   getReceiverInfoByOrderTaskId: (params: IdRequest) => viaQuery<ReceiverInfo>(`${ORDER}/getReceiverInfoByOrderTaskId`, params),
   getSurchargeListById: (params: IdRequest) => viaQuery<Surcharge[]>(`${ORDER}/getSurchargeListById`, params),
   getTrackByMailNo: (params: MailNoRequest) => viaQuery<TrackGroup[]>(`${ORDER}/getTrackByMailNo`, params),
-  getTrackByOrderId: (params?: QueryParams) => viaQuery<unknown>(`${ORDER}/getTrackByOrderId`, params),
-  getTrackByOrderIds: (params?: QueryParams) => viaQuery<unknown>(`${ORDER}/getTrackByOrderIds`, params),
+  getTrackByOrderId: (params?: LooseQuery) => viaQuery<unknown>(`${ORDER}/getTrackByOrderId`, params),
+  getTrackByOrderIds: (params?: LooseQuery) => viaQuery<unknown>(`${ORDER}/getTrackByOrderIds`, params),
   listOrderTaskByType: (body: OrderTaskListRequest) => viaJson<PageResult<OrderTask>>(`${ORDER}/listOrderTaskByType`, body),
   listPackageByPage: (body: PackageListRequest) => viaJson<PageResult<PackageRecord>>(`${ORDER}/listPackageByPage`, body),
   /** POST without a body. */
   listRecentMsg: () => viaJson<RecentActivity>(`${ORDER}/listRecentMsg`),
-  listSupplementaryOrderTaskByParentId: (params: ParentIdRequest) =>
+  listSupplementaryOrderTaskByParentId: (params: ParentTaskRequest) =>
     viaQuery<SupplementaryOrderTask[]>(`${ORDER}/listSupplementaryOrderTaskByParentId`, params),
-  listTypeTreeByParentId: (params: ParentIdRequest) => viaQuery<GoodsCategory[]>(`${ORDER}/listTypeTreeByParentId`, params),
+  listTypeTreeByParentId: (params: CategoryParentRequest) => viaQuery<GoodsCategory[]>(`${ORDER}/listTypeTreeByParentId`, params),
   mergePackage: (body: MergeRequest) => viaJson<null>(`${ORDER}/mergePackage`, body),
-  messageCount: (params?: QueryParams) => viaQuery<unknown>(`${ORDER}/messageCount`, params),
+  messageCount: (params?: LooseQuery) => viaQuery<unknown>(`${ORDER}/messageCount`, params),
   orderTaskCancel: (params: IdRequest) => viaQuery<null>(`${ORDER}/orderTaskCancel`, params),
   /** The only payment endpoint; it lives under "/veltrano/pay/". */
   pay: (params: PayRequest) => viaQuery<PayOrderInfo>('/veltrano/pay/pay', params),
   searchTypeTreeByKeyword: (params: KeywordRequest) => viaQuery<GoodsCategory[]>(`${ORDER}/searchTypeTreeByKeyword`, params),
   updatePackage: (body: PackageUpdateRequest) => viaJson<null>(`${ORDER}/updatePackage`, body),
-  updateUnpredictedPackage: (body?: object) => viaJson<unknown>(`${ORDER}/updateUnpredictedPackage`, body),
+  updateUnpredictedPackage: (body?: LooseBody) => viaJson<unknown>(`${ORDER}/updateUnpredictedPackage`, body),
 };

@@ -84,10 +84,10 @@ describe('packageStore', () => {
   it('replaces the ticked list with its own copy', () => {
     const store = usePackageStore();
     expect(store.checkedPackages).toEqual([]);
-    const ids = [3, 'a7'];
+    const ids = [3, 7];
     store.setCheckedPackages(ids);
     ids.push(9);
-    expect(store.checkedPackages).toEqual([3, 'a7']);
+    expect(store.checkedPackages).toEqual([3, 7]);
     store.setCheckedPackages([]);
     expect(store.checkedPackages).toEqual([]);
   });

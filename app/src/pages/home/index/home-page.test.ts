@@ -5,6 +5,7 @@ import { Empty, Swipe, SwipeItem } from 'vant';
 import { setPlatform } from '@/platform/current';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { Api, type AdRecord, type RecentActivity, type ResponseEnvelope, type PageResult } from '@/service';
+import { aPackage, anAd } from '@/service/testing';
 import { PAGE_TABLE } from '@/shell/page-table';
 import { PAGE_ENTRY, createPageEntry, runHooks } from '@/shell/runtime/page-entry';
 import { useCountryStore } from '@/shell/stores';
@@ -16,7 +17,8 @@ vi.mock('@/components/country-picker/CountryPicker.vue', () => ({ default: { ren
 vi.mock('@/shell/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve()), switchTab: vi.fn(() => Promise.resolve()) }));
 
 const envelope = <T>(data: T): ResponseEnvelope<T> => ({ code: 200, msg: '', data });
-const banner = (country: string, n: number): AdRecord => ({ id: `${country}${n}`, url: `/ads/${country}-${n}.jpg`, barColor: '#123456' });
+const banner = (country: string, n: number): AdRecord =>
+  anAd({ id: country.charCodeAt(0) * 100 + n, url: `/ads/${country}-${n}.jpg`, barColor: '#123456' });
 
 let platform: FakePlatform;
 
@@ -43,7 +45,7 @@ beforeEach(() => {
     envelope<PageResult<AdRecord>>({ records: type === 1 ? [banner(countryCode, 1), banner(countryCode, 2)] : [], total: 2, pages: 1, current: 1 }),
   );
   vi.spyOn(Api, 'listRecentMsg').mockResolvedValue(
-    envelope<RecentActivity>({ goodsList: [{ id: 1, name: '冬衣', trackingNumber: 'SF1', status: 100, goodsList: [], updateTime: '2026-03-01 10:00:00' }] }),
+    envelope<RecentActivity>({ goodsList: [aPackage({ id: 1, name: '冬衣', trackingNumber: 'SF1', status: 100, updateTime: '2026-03-01 10:00:00' })], orderTaskList: [] }),
   );
 });
 afterEach(() => vi.restoreAllMocks());

@@ -1,23 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { OrderTask, PackageRecord } from '@/service';
+import { aPackage, anOrderTask } from '@/service/testing';
 import { toRecentItems } from './recent-activity';
 
-const parcel = (id: number, status: number, updateTime?: string): PackageRecord => ({
-  id,
-  name: '',
-  trackingNumber: `SF${id}`,
-  status,
-  goodsList: [],
-  updateTime,
-});
-const task = (id: number, updateTime?: string): OrderTask => ({
-  id,
-  taskStatus: 0,
-  payStatus: 0,
-  finalPrice: 0,
-  orderList: [],
-  updateTime,
-});
+// An empty time is one the card cannot read.
+const parcel = (id: number, status: number, updateTime = '') => aPackage({ id, status, trackingNumber: `SF${id}`, updateTime });
+const task = (id: number, updateTime = '') => anOrderTask({ id, updateTime });
 
 describe('recent activity', () => {
   it('lists parcels and orders newest first, a parcel before an order of the same time', () => {

@@ -13,7 +13,7 @@ function timeOf(item: RecentItem): number {
  * Parcels (without those already packed into an order) and order tasks, newest first; items of
  * the same time keep parcels before orders and the service's order within each list.
  */
-export function toRecentItems(data: RecentActivity | null | undefined): RecentItem[] {
+export function toRecentItems(data: Partial<RecentActivity> | null | undefined): RecentItem[] {
   const goods: RecentItem[] = (data?.goodsList ?? [])
     .filter((p) => p.status !== PKG_STATUS.PACKAGE_TO_ORDER)
     .map((p) => ({ ...p, type: 'goods' }));

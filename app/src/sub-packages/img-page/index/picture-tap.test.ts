@@ -27,7 +27,7 @@ describe('tap on the ad picture', () => {
     if (opened) expect(deps.navigateTo).toHaveBeenCalledWith(opened);
     else expect(deps.navigateTo).not.toHaveBeenCalled();
     expect(Api.receiveCouponByAd).toHaveBeenCalledTimes(claimed ? 1 : 0);
-    if (claimed) expect(Api.receiveCouponByAd).toHaveBeenCalledWith({ couponRuleId: '3', adId: '7' });
+    if (claimed) expect(Api.receiveCouponByAd).toHaveBeenCalledWith({ couponRuleId: 3, adId: 7 });
   });
 
   it('claims once while a claim runs, and again once it has ended', async () => {

@@ -44,7 +44,7 @@ export function usePictureTap(query: Readonly<Ref<PageQuery>>, deps: PictureTapD
     claiming.value = true;
     deps.busy();
     try {
-      await Api.receiveCouponByAd({ couponRuleId, adId });
+      await Api.receiveCouponByAd({ couponRuleId: Number(couponRuleId), adId: Number(adId) });
       deps.success(CLAIM_SUCCESS);
     } catch (failure) {
       deps.fail(failureMessage(failure, CLAIM_FAILED));

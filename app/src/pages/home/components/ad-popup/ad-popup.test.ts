@@ -5,6 +5,7 @@ import { Popup, Swipe, SwipeItem } from 'vant';
 import { setPlatform } from '@/platform/current';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { Api, type AdRecord, type ResponseEnvelope, type PageResult } from '@/service';
+import { anAd } from '@/service/testing';
 import { PAGE_TABLE } from '@/shell/page-table';
 import { PAGE_ENTRY, createPageEntry } from '@/shell/runtime/page-entry';
 import { useCountryStore } from '@/shell/stores';
@@ -13,7 +14,7 @@ import AdPopup from './AdPopup.vue';
 
 vi.mock('@/shell/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }));
 
-const ad = (id: number, fields: Partial<AdRecord> = {}): AdRecord => ({ id, url: `/ads/${id}.jpg`, detailUrl: `/ads/${id}-d.jpg`, ...fields });
+const ad = (id: number, fields: Partial<AdRecord> = {}): AdRecord => anAd({ id, url: `/ads/${id}.jpg`, detailUrl: `/ads/${id}-d.jpg`, ...fields });
 const page = (records: AdRecord[]): ResponseEnvelope<PageResult<AdRecord>> => ({
   code: 200,
   msg: '',

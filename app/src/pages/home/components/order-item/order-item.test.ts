@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { setPlatform } from '@/platform/current';
 import { createFakePlatform } from '@/platform/fake';
-import type { Shipment } from '@/service';
+import { aShipment } from '@/service/testing';
 import { useRouteStore } from '@/shell/stores';
 import { navigateTo, switchTab } from '@/shell/navigation';
 import OrderItem from './OrderItem.vue';
@@ -52,7 +52,7 @@ describe('recent-activity card of a parcel', () => {
 });
 
 describe('recent-activity card of an order task', () => {
-  const shipment = (fields: Partial<Shipment>): Shipment => ({ id: 1, status: 0, ...fields });
+  const shipment = aShipment;
 
   it.each<[string, Partial<RecentOrderItem>, string, string[]]>([
     [
