@@ -234,14 +234,20 @@ export type QueryOf<K extends EndpointName> = SchemaOf<Endpoints[K], 'querystrin
 /** The JSON body of `name`. */
 export type BodyOf<K extends EndpointName> = SchemaOf<Endpoints[K], 'body'>;
 
+/** The query and body schemas an entry has, as required keys: a route's handler types come from them. */
+export type RequestSchemas<E extends Endpoint> = (E extends { readonly querystring: infer Q extends TSchema }
+  ? { querystring: Q }
+  : Record<never, never>) &
+  (E extends { readonly body: infer B extends TSchema } ? { body: B } : Record<never, never>);
+
 /**
  * The route schema of an entry for the service: its query or body schema, and the envelope with
  * the entry's `data` as the schema of a successful answer.
  */
 export function routeSchema<E extends Endpoint>(endpoint: E) {
-  return {
-    ...(endpoint.querystring ? { querystring: endpoint.querystring as NonNullable<E['querystring']> } : {}),
-    ...(endpoint.body ? { body: endpoint.body as NonNullable<E['body']> } : {}),
-    response: { 200: ResponseEnvelope(endpoint.data as E['data']) },
-  };
+  const request = {
+    ...(endpoint.querystring ? { querystring: endpoint.querystring } : {}),
+    ...(endpoint.body ? { body: endpoint.body } : {}),
+  } as RequestSchemas<E>;
+  return { ...request, response: { 200: ResponseEnvelope(endpoint.data as E['data']) } };
 }

@@ -1,9 +1,10 @@
 import type { AccountDeps } from './accounts/account-deps';
+import type { Scheduler } from './autopilot/scheduler';
 import type { Clock } from './clock';
 import type { Db } from './db/open-database';
 import type { PushHub } from './push/push-hub';
 import type { SandboxOptions } from './settings';
-import type { AppVersionStore } from './static/app-version-store';
+import type { AppVersionStore } from './versions/app-version-store';
 
 /** What the sandbox is made of, reachable as `server.sandbox` (tests and the warehouse use it). */
 export interface SandboxContext {
@@ -13,6 +14,8 @@ export interface SandboxContext {
   accounts: AccountDeps;
   hub: PushHub;
   versions: AppVersionStore;
+  /** The warehouse's timetable; ticking only with autopilot on, steppable with `runDue()` always. */
+  autopilot: Scheduler;
 }
 
 declare module 'fastify' {

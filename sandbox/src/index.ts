@@ -1,7 +1,8 @@
 export { buildServer, BODY_LIMIT_BYTES } from './server';
-export { settingsFromEnv, type Env, type LogStream, type PublishedVersion, type SandboxOptions } from './settings';
+export { settingsFromEnv, type Env, type LogStream, type SandboxOptions } from './settings';
+export type { PublishedVersion } from './versions/published-version';
 export type { SandboxContext } from './context';
+export type { Scheduler, WarehouseStep } from './autopilot/scheduler';
 export type { Envelope } from './http/envelope';
-export type { TokenPair } from './accounts/token-store';
-export type { UserInfo } from './accounts/user-store';
+export type { TokenPair, UserInfo } from '@kestrova/contract';
 export type { OutboxEntry } from './accounts/outbox';

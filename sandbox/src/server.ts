@@ -1,23 +1,31 @@
 import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createAccountDeps } from './accounts/account-deps';
-import { installPrincipal } from './accounts/auth-guard';
-import { adminRoutes } from './admin/admin-routes';
+import { installPrincipal, requireUser } from './accounts/auth-guard';
+import { accountOperatorRoutes } from './accounts/operator-routes';
+import { accountRoutes } from './accounts/routes';
+import { operatorApi } from './admin/operator-api';
+import { adRoutes } from './ads/routes';
+import { Scheduler } from './autopilot/scheduler';
 import type { Clock } from './clock';
+import { registerContentStatic } from './content/content-static';
 import type { SandboxContext } from './context';
+import { couponRoutes } from './coupons/routes';
 import { openDatabase } from './db/open-database';
+import { demoOperatorRoutes } from './demo/operator-routes';
 import { installErrorHandling } from './http/error-handler';
 import { installJsonBodyParser } from './http/json-body';
 import { loggerOptions } from './http/logger';
 import { installSecurityHeaders } from './http/security-headers';
+import { orderRoutes } from './orders/routes';
+import { pushOperatorRoutes } from './push/operator-routes';
 import { PushHub } from './push/push-hub';
 import { DEFAULT_HEARTBEAT_MS, pushStreamRoute } from './push/push-stream-route';
-import { authRoutes } from './routes/auth';
-import { commonRoutes } from './routes/common';
 import type { SandboxOptions } from './settings';
-import { registerAppStatic, registerContentStatic } from './static/app-static';
-import { AppVersionStore } from './static/app-version-store';
-import { versionRoute } from './static/version-route';
+import { registerAppStatic } from './static/app-static';
+import { AppVersionStore } from './versions/app-version-store';
+import { versionOperatorRoutes } from './versions/operator-routes';
+import { versionRoutes } from './versions/routes';
 
 export const BODY_LIMIT_BYTES = 1024 * 1024;
 
@@ -34,7 +42,11 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   // Open streams would otherwise hold close() up for ever.
   app.addHook('preClose', async () => hub.endAll());
   const versions = new AppVersionStore(db, clock, options.appVersion);
-  const context: SandboxContext = { options, db, clock, accounts, hub, versions };
+  const autopilot = new Scheduler({ clock, onError: (name, err) => app.log.error({ err, step: name }, 'warehouse step failed') });
+  if (options.autopilot) app.addHook('onReady', async () => autopilot.start());
+  // onClose hooks run last-added first: the timetable stops before the database closes.
+  app.addHook('onClose', () => autopilot.stop());
+  const context: SandboxContext = { options, db, clock, accounts, hub, versions, autopilot };
   app.decorate('sandbox', context);
 
   installJsonBodyParser(app);
@@ -44,12 +56,21 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   // Phones on slow links: the app's scripts and styles shrink to about a third.
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
 
-  await app.register(versionRoute(versions));
+  const signedIn = requireUser(accounts.tokens);
+  await app.register(versionRoutes(versions));
   await app.register(pushStreamRoute({ hub, tokens: accounts.tokens, heartbeatMs: options.pushHeartbeatMs ?? DEFAULT_HEARTBEAT_MS }));
-  await app.register(authRoutes({ accounts, onSessionClosed: (id) => hub.endSession(id) }), { prefix: '/veltrano/auth' });
-  await app.register(commonRoutes({ db, clock, tokens: accounts.tokens }));
+  await app.register(accountRoutes({ accounts, onSessionClosed: (id) => hub.endSession(id) }));
+  await app.register(adRoutes({ db, clock }));
+  await app.register(couponRoutes({ db, clock, signedIn }));
+  await app.register(orderRoutes({ db, signedIn }));
   if (options.adminKey) {
-    await app.register(adminRoutes({ key: options.adminKey, accounts, hub, versions }), { prefix: '/sandbox/admin' });
+    const operatorRoutes = [
+      accountOperatorRoutes(accounts),
+      pushOperatorRoutes({ users: accounts.users, hub }),
+      versionOperatorRoutes(versions),
+      demoOperatorRoutes({ db, clock, users: accounts.users }),
+    ];
+    await app.register(operatorApi(options.adminKey, operatorRoutes), { prefix: '/sandbox/admin' });
   }
   await registerContentStatic(app, options.contentDir);
   await registerAppStatic(app, options.appDist);

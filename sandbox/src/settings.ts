@@ -1,15 +1,12 @@
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
+import type { PublishedVersion } from './versions/published-version';
 
 /** Where log lines go when a caller wants to read them (tests); otherwise standard output. */
 export interface LogStream {
   write(line: string): void;
 }
 
-export interface PublishedVersion {
-  version: string;
-  versionCode: number;
-}
 
 export interface SandboxOptions {
   port: number;

@@ -3,8 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AdRecord } from '../src/warehouse/ads';
-import type { PageResult } from '../src/warehouse/paging';
+import type { AdRecord, PageResult } from '@kestrova/contract';
 import { call, registerUser, startTestSandbox, type TestSandbox, type TestUser } from './support';
 
 const CONTENT = fileURLToPath(new URL('../content/', import.meta.url));

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RecentActivity } from '../src/warehouse/recent-activity';
+import type { RecentActivity } from '@kestrova/contract';
 import { call, registerUser, startTestSandbox, type TestSandbox, type TestUser } from './support';
 
 let sb: TestSandbox;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { DemoSummary } from '../src/warehouse/demo-set';
-import type { RecentActivity } from '../src/warehouse/recent-activity';
+import type { RecentActivity } from '@kestrova/contract';
+import type { DemoSummary } from '../src/demo/demo-set';
 import { admin, call, registerUser, startTestSandbox, type TestSandbox, type TestUser } from './support';
 
 let sb: TestSandbox;

@@ -3,6 +3,8 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import type { TSchema } from 'typebox';
+import { Compile, type Validator } from 'typebox/compile';
 import { buildServer, settingsFromEnv, type Envelope, type SandboxOptions, type TokenPair } from '../src/index';
 
 export const ADMIN_KEY = 'test-admin-key-0123456789';
@@ -27,7 +29,15 @@ export function fakeAppDist(): string {
   return dir;
 }
 
-export async function startTestSandbox(overrides: Partial<SandboxOptions> = {}, env: Record<string, string> = {}): Promise<TestSandbox> {
+/**
+ * `extend` adds routes or hooks of a test's own before the sandbox is made ready; they are held to
+ * their schemas like the sandbox's own routes.
+ */
+export async function startTestSandbox(
+  overrides: Partial<SandboxOptions> = {},
+  env: Record<string, string> = {},
+  extend?: (app: FastifyInstance) => void,
+): Promise<TestSandbox> {
   const clock: TestClock = {
     now: new Date(2026, 0, 5, 10, 0, 0).getTime(),
     advance(ms) {
@@ -40,8 +50,53 @@ export async function startTestSandbox(overrides: Partial<SandboxOptions> = {}, 
     ...overrides,
   };
   const app = await buildServer(options);
+  checkAnswers(app);
+  extend?.(app);
   await app.ready();
   return { app, clock };
+}
+
+// Answers that left their route's declared schema, per sandbox, until a test hears of them.
+const offSchema = new WeakMap<FastifyInstance, string[]>();
+const validators = new WeakMap<TSchema, Validator>();
+
+/** The schema Fastify serialises a status with: its own, else its class ("4xx"), else "default". */
+function declaredFor(response: Record<string, unknown>, status: number): TSchema | undefined {
+  return (response[status] ?? response[`${String(status)[0]}xx`] ?? response.default) as TSchema | undefined;
+}
+
+function schemaProblem(schema: TSchema, payload: unknown): string | undefined {
+  let validator = validators.get(schema);
+  if (!validator) validators.set(schema, (validator = Compile(schema)));
+  if (validator.Check(payload)) return undefined;
+  const [first] = validator.Errors(payload);
+  return `${first.instancePath || '/'} ${first.message}`;
+}
+
+/**
+ * Every JSON answer of a route with a schema is checked against the response schema it declares
+ * for its status, before serialisation could coerce it into shape. An answer off its schema turns
+ * into a 500, and the test's next `call` (or closing the sandbox) fails with what was wrong.
+ */
+export function checkAnswers(app: FastifyInstance): void {
+  const found: string[] = [];
+  offSchema.set(app, found);
+  app.addHook('preSerialization', async (request, reply, payload) => {
+    const schema = request.routeOptions.schema;
+    if (request.is404 || !schema) return payload;
+    const declared = schema.response ? declaredFor(schema.response as Record<string, unknown>, reply.statusCode) : undefined;
+    const problem = declared ? schemaProblem(declared, payload) : 'no response schema for this status';
+    if (!problem) return payload;
+    const report = `${request.method} ${request.routeOptions.url} answered ${reply.statusCode} off its schema: ${problem}`;
+    found.push(report);
+    throw new Error(report);
+  });
+  app.addHook('onClose', async () => reportOffSchema(app));
+}
+
+function reportOffSchema(app: FastifyInstance): void {
+  const found = offSchema.get(app) ?? [];
+  if (found.length) throw new Error(found.splice(0).join('\n'));
 }
 
 export interface Answer<T = unknown> {
@@ -67,6 +122,7 @@ export async function call<T = unknown>(app: FastifyInstance, method: 'GET' | 'P
     ...(opts.body !== undefined ? { payload: opts.body as object } : {}),
     headers,
   });
+  reportOffSchema(app);
   return { status: res.statusCode, body: res.json() as Envelope<T>, headers: res.headers };
 }
 

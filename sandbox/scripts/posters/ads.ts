@@ -1,6 +1,7 @@
 // The ad pictures: banner, popup, long detail image and product picture of every catalogue ad.
-import { AD_CATALOGUE, AD_TYPE, type AdCouponTerms, type CatalogueAd } from '../../src/warehouse/ad-catalogue';
-import type { CountryCode } from '../../src/warehouse/status-codes';
+import { AD_CATALOGUE, type CatalogueAd } from '../../src/ads/ad-catalogue';
+import type { CouponTerms } from '../../src/coupons/coupon-rules';
+import { AD_TYPE, type CountryCode } from '@kestrova/contract/codes';
 
 interface Theme {
   name: string;
@@ -210,7 +211,7 @@ function rateText(permille: number): string {
   return `${p % 10 === 0 ? p / 10 : p}折`;
 }
 
-function couponFace(c: AdCouponTerms): { big: string; condition: string } {
+function couponFace(c: CouponTerms): { big: string; condition: string } {
   if (c.type === 1) return { big: rateText(c.ratePermille ?? 1000), condition: c.minSpendFen ? `满 ¥${yuan(c.minSpendFen)} 可用` : '无门槛' };
   return { big: `¥${yuan(c.amountOffFen ?? 0)}`, condition: c.minSpendFen ? `满 ¥${yuan(c.minSpendFen)} 可用` : '无门槛' };
 }

@@ -1,3 +1,4 @@
+import Type, { type Static } from 'typebox';
 import type { Db } from '../db/open-database';
 import { formatDateTime, type Clock } from '../clock';
 import type { CodeChannel } from './verification-codes';
@@ -11,15 +12,16 @@ export interface OutgoingMessage {
 }
 
 /** A message as the operator API lists it. */
-export interface OutboxEntry {
-  to: string;
-  areaCode: string;
-  channel: CodeChannel;
-  type: number;
-  code: string;
-  body: string;
-  time: string;
-}
+export const OutboxEntry = Type.Object({
+  to: Type.String(),
+  areaCode: Type.String(),
+  channel: Type.Union([Type.Literal('sms'), Type.Literal('email')]),
+  type: Type.Integer(),
+  code: Type.String(),
+  body: Type.String(),
+  time: Type.String(),
+});
+export type OutboxEntry = Static<typeof OutboxEntry>;
 
 interface OutboxRow {
   channel: CodeChannel;

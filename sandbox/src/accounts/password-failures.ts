@@ -13,12 +13,14 @@ export class PasswordFailures {
 
   /** Records one and answers how many fell inside the window, this one included. */
   record(userId: number): number {
-    const now = this.clock();
-    this.db.prepare('INSERT INTO password_failures (user_id, failed_at) VALUES (?, ?)').run(userId, now);
-    this.db
-      .prepare('DELETE FROM password_failures WHERE user_id = ? AND failed_at <= ?')
-      .run(userId, now - PASSWORD_FAILURE_WINDOW_MS);
-    return this.db.prepare('SELECT COUNT(*) FROM password_failures WHERE user_id = ?').pluck().get(userId) as number;
+    return this.db.transaction(() => {
+      const now = this.clock();
+      this.db.prepare('INSERT INTO password_failures (user_id, failed_at) VALUES (?, ?)').run(userId, now);
+      this.db
+        .prepare('DELETE FROM password_failures WHERE user_id = ? AND failed_at <= ?')
+        .run(userId, now - PASSWORD_FAILURE_WINDOW_MS);
+      return this.db.prepare('SELECT COUNT(*) FROM password_failures WHERE user_id = ?').pluck().get(userId) as number;
+    })();
   }
 
   clear(userId: number): void {

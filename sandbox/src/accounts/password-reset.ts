@@ -1,15 +1,10 @@
+import type { ChangePasswordRequest } from '@kestrova/contract';
+import { SMS_CODE_TYPE } from '@kestrova/contract/codes';
 import { ApiError } from '../http/api-error';
 import type { AccountDeps } from './account-deps';
 import { MSG } from './messages';
 import { hashPassword } from './passwords';
 import { checkNewPassword } from './sign-in';
-import { SMS_TYPE } from './sms-codes';
-
-export interface ChangePasswordRequest {
-  phone: string;
-  code: string;
-  password: string;
-}
 
 /** Sets a new password for whoever holds the phone's current reset code; lifts the wrong-password lock. */
 export async function changePassword(deps: AccountDeps, req: ChangePasswordRequest): Promise<void> {
@@ -17,7 +12,7 @@ export async function changePassword(deps: AccountDeps, req: ChangePasswordReque
   checkNewPassword(req.password);
   const passwordHash = await hashPassword(req.password);
   const refusal = deps.db.transaction((): string | undefined => {
-    const result = deps.codes.use({ channel: 'sms', recipient: req.phone, type: SMS_TYPE.existingPhone }, req.code);
+    const result = deps.codes.use({ channel: 'sms', recipient: req.phone, type: SMS_CODE_TYPE.LOGIN }, req.code);
     if (!result.ok) return result.msg;
     // The code tells which area code the phone was registered under.
     const user = deps.users.byPhone(result.code.areaCode, req.phone);

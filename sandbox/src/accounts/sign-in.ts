@@ -1,19 +1,12 @@
+import type { PasswordLoginRequest, PhoneLoginRequest, RegisterRequest, TokenPair } from '@kestrova/contract';
+import { SMS_CODE_TYPE } from '@kestrova/contract/codes';
 import { ApiError } from '../http/api-error';
 import type { AccountDeps } from './account-deps';
 import { MSG, PASSWORD_LOCKED_CODE, PASSWORD_LOCKED_STATUS } from './messages';
 import { MAX_PASSWORD_FAILURES } from './password-failures';
 import { hashPassword, verifyPassword } from './passwords';
-import { SMS_TYPE } from './sms-codes';
-import type { TokenPair } from './token-store';
-import type { UserRow } from './user-store';
 
 export const MIN_PASSWORD_LENGTH = 6;
-
-interface PhoneOf {
-  phone: string;
-  areaCode: string;
-  deviceId?: string;
-}
 
 export function checkNewPassword(password: string): void {
   if ([...password].length < MIN_PASSWORD_LENGTH) throw new ApiError(400, MSG.passwordTooShort);
@@ -21,53 +14,57 @@ export function checkNewPassword(password: string): void {
 
 const locked = () => new ApiError(PASSWORD_LOCKED_STATUS, MSG.passwordLocked, PASSWORD_LOCKED_CODE);
 
-export function phoneLogin(deps: AccountDeps, req: PhoneOf & { smsCode: string }): TokenPair {
+export function phoneLogin(deps: AccountDeps, req: PhoneLoginRequest): TokenPair {
   if (!req.smsCode) throw new ApiError(400, MSG.codeRequired);
-  const outcome = deps.db.transaction((): UserRow | string => {
+  // The code is used up together with the session it opens, or not at all.
+  const outcome = deps.db.transaction((): TokenPair | string => {
     const user = deps.users.byPhone(req.areaCode, req.phone);
     if (!user) return MSG.phoneUnknown;
-    const query = { channel: 'sms' as const, recipient: req.phone, areaCode: req.areaCode, type: SMS_TYPE.existingPhone };
+    const query = { channel: 'sms' as const, recipient: req.phone, areaCode: req.areaCode, type: SMS_CODE_TYPE.LOGIN };
     const result = deps.codes.use(query, req.smsCode);
-    return result.ok ? user : result.msg;
+    return result.ok ? deps.tokens.openSession(user.id, req.deviceId ?? '') : result.msg;
   })();
   // Refused outside the transaction, so that a wrong guess stays counted.
   if (typeof outcome === 'string') throw new ApiError(400, outcome);
-  return deps.tokens.openSession(outcome.id, req.deviceId ?? '');
+  return outcome;
 }
 
-export async function passwordLogin(deps: AccountDeps, req: PhoneOf & { password: string }): Promise<TokenPair> {
+export async function passwordLogin(deps: AccountDeps, req: PasswordLoginRequest): Promise<TokenPair> {
   const user = deps.users.byPhone(req.areaCode, req.phone);
   // Same answer for an unknown phone and a wrong password.
   if (!user) throw new ApiError(400, MSG.passwordWrong);
   if (user.password_locked) throw locked();
   if (!(await verifyPassword(req.password, user.password_hash))) {
-    const failures = deps.failures.record(user.id);
-    if (failures >= MAX_PASSWORD_FAILURES) {
-      deps.users.lockPassword(user.id);
-      throw locked();
-    }
-    throw new ApiError(400, MSG.passwordWrong);
+    const nowLocked = deps.db.transaction(() => {
+      const lock = deps.failures.record(user.id) >= MAX_PASSWORD_FAILURES;
+      if (lock) deps.users.lockPassword(user.id);
+      return lock;
+    })();
+    throw nowLocked ? locked() : new ApiError(400, MSG.passwordWrong);
   }
-  // The lock may have been set by a parallel attempt while the hash was being checked.
-  if (deps.users.byId(user.id)?.password_locked) throw locked();
-  deps.failures.clear(user.id);
-  return deps.tokens.openSession(user.id, req.deviceId ?? '');
+  const session = deps.db.transaction((): TokenPair | undefined => {
+    // The lock may have been set by a parallel attempt while the hash was being checked.
+    if (deps.users.byId(user.id)?.password_locked) return undefined;
+    deps.failures.clear(user.id);
+    return deps.tokens.openSession(user.id, req.deviceId ?? '');
+  })();
+  if (!session) throw locked();
+  return session;
 }
 
-export async function register(
-  deps: AccountDeps,
-  req: PhoneOf & { username: string; phoneCode: string; password: string },
-): Promise<TokenPair> {
+export async function register(deps: AccountDeps, req: RegisterRequest): Promise<TokenPair> {
   if (!req.phoneCode) throw new ApiError(400, MSG.codeRequired);
   checkNewPassword(req.password);
   const passwordHash = await hashPassword(req.password);
-  const outcome = deps.db.transaction((): UserRow | ApiError => {
+  // The user, the code used up and the first session: all of them or none.
+  const outcome = deps.db.transaction((): TokenPair | ApiError => {
     if (deps.users.byPhone(req.areaCode, req.phone)) return new ApiError(409, MSG.phoneRegistered);
-    const query = { channel: 'sms' as const, recipient: req.phone, areaCode: req.areaCode, type: SMS_TYPE.newPhone };
+    const query = { channel: 'sms' as const, recipient: req.phone, areaCode: req.areaCode, type: SMS_CODE_TYPE.REGISTER };
     const result = deps.codes.use(query, req.phoneCode);
     if (!result.ok) return new ApiError(400, result.msg);
-    return deps.users.create({ areaCode: req.areaCode, phone: req.phone, username: req.username, passwordHash });
+    const user = deps.users.create({ areaCode: req.areaCode, phone: req.phone, username: req.username ?? '', passwordHash });
+    return deps.tokens.openSession(user.id, req.deviceId ?? '');
   })();
   if (outcome instanceof ApiError) throw outcome;
-  return deps.tokens.openSession(outcome.id, req.deviceId ?? '');
+  return outcome;
 }

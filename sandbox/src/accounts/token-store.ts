@@ -1,11 +1,7 @@
+import type { TokenPair } from '@kestrova/contract';
 import type { Db } from '../db/open-database';
 import type { Clock } from '../clock';
 import { newToken, sha256 } from '../secrets';
-
-export interface TokenPair {
-  accessToken: string;
-  refreshToken: string;
-}
 
 /** Who a valid access token speaks for. */
 export interface Principal {
@@ -28,16 +24,18 @@ export class TokenStore {
 
   /** A new session for a device, with its first access token. */
   openSession(userId: number, deviceId: string): TokenPair {
-    const now = this.clock();
-    const refreshToken = newToken();
-    const session = this.db
-      .prepare(
-        `INSERT INTO sessions (user_id, refresh_token_hash, device_id, created_at, expires_at)
-         VALUES (?, ?, ?, ?, ?)`,
-      )
-      .run(userId, sha256(refreshToken), deviceId, now, now + this.lifetimes.refreshTtlSeconds * 1000);
-    const accessToken = this.issueAccessToken(Number(session.lastInsertRowid), userId);
-    return { accessToken, refreshToken };
+    return this.db.transaction(() => {
+      const now = this.clock();
+      const refreshToken = newToken();
+      const session = this.db
+        .prepare(
+          `INSERT INTO sessions (user_id, refresh_token_hash, device_id, created_at, expires_at)
+           VALUES (@userId, @hash, @deviceId, @now, @expiresAt)`,
+        )
+        .run({ userId, hash: sha256(refreshToken), deviceId, now, expiresAt: now + this.lifetimes.refreshTtlSeconds * 1000 });
+      const accessToken = this.issueAccessToken(Number(session.lastInsertRowid), userId);
+      return { accessToken, refreshToken };
+    })();
   }
 
   authenticate(accessToken: string | undefined): Principal | undefined {
@@ -50,19 +48,20 @@ export class TokenStore {
 
   /** A new access token for a live session; the refresh token itself stays the same. */
   refresh(refreshToken: string, deviceId: string): string | undefined {
-    const now = this.clock();
-    const session = this.db
-      .prepare('SELECT id, user_id FROM sessions WHERE refresh_token_hash = ? AND expires_at > ?')
-      .get(sha256(refreshToken), now) as { id: number; user_id: number } | undefined;
-    if (!session) return undefined;
+    // From the lookup on, so that another process on the same database file cannot end the session in between.
     return this.db.transaction(() => {
+      const now = this.clock();
+      const session = this.db
+        .prepare('SELECT id, user_id FROM sessions WHERE refresh_token_hash = ? AND expires_at > ?')
+        .get(sha256(refreshToken), now) as { id: number; user_id: number } | undefined;
+      if (!session) return undefined;
       this.db.prepare('DELETE FROM access_tokens WHERE session_id = ? AND expires_at <= ?').run(session.id, now);
       this.db
         .prepare(
-          `UPDATE sessions SET last_refreshed_at = ?, device_id = CASE WHEN ? = '' THEN device_id ELSE ? END
-           WHERE id = ?`,
+          `UPDATE sessions SET last_refreshed_at = @now, device_id = CASE WHEN @deviceId = '' THEN device_id ELSE @deviceId END
+           WHERE id = @id`,
         )
-        .run(now, deviceId, deviceId, session.id);
+        .run({ now, deviceId, id: session.id });
       return this.issueAccessToken(session.id, session.user_id);
     })();
   }

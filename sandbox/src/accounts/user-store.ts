@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import type { UserInfo } from '@kestrova/contract';
 import type { Db } from '../db/open-database';
 import type { Clock } from '../clock';
 
@@ -14,17 +15,6 @@ export interface UserRow {
   customer_code: number;
   created_at: number;
   updated_at: number;
-}
-
-/** The user info record the app reads (`initUserInfo`). */
-export interface UserInfo {
-  id: number;
-  username: string;
-  phone: string;
-  areaCode: string;
-  email: string;
-  avatarUrl: string;
-  customerCode: number;
 }
 
 export interface NewUser {

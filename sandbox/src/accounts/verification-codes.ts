@@ -58,56 +58,62 @@ export class VerificationCodes {
    * Refused (429) within a minute of the last code sent there.
    */
   issue(to: CodeRecipient, type: number, userId: number | null = null): string {
-    const now = this.clock();
-    const last = this.db
-      .prepare(
-        `SELECT created_at FROM verification_codes WHERE channel = ? AND recipient = ? AND area_code = ?
-         ORDER BY created_at DESC LIMIT 1`,
-      )
-      .pluck()
-      .get(to.channel, to.recipient, to.areaCode) as number | undefined;
-    if (last !== undefined && now - last < RESEND_INTERVAL_MS) throw new ApiError(429, MSG.sendTooOften);
+    return this.db.transaction(() => {
+      const now = this.clock();
+      const last = this.db
+        .prepare(
+          `SELECT created_at FROM verification_codes WHERE channel = ? AND recipient = ? AND area_code = ?
+           ORDER BY created_at DESC LIMIT 1`,
+        )
+        .pluck()
+        .get(to.channel, to.recipient, to.areaCode) as number | undefined;
+      if (last !== undefined && now - last < RESEND_INTERVAL_MS) throw new ApiError(429, MSG.sendTooOften);
 
-    this.db
-      .prepare(
-        `UPDATE verification_codes SET used_at = ?
-         WHERE channel = ? AND recipient = ? AND area_code = ? AND type = ? AND used_at IS NULL`,
-      )
-      .run(now, to.channel, to.recipient, to.areaCode, type);
-    const code = randomDigits(CODE_LENGTH);
-    this.db
-      .prepare(
-        `INSERT INTO verification_codes (channel, area_code, recipient, type, user_id, code_hash, created_at, expires_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(to.channel, to.areaCode, to.recipient, type, userId, sha256(code), now, now + CODE_TTL_MS);
-    return code;
+      this.db
+        .prepare(
+          `UPDATE verification_codes SET used_at = @now
+           WHERE channel = @channel AND recipient = @recipient AND area_code = @areaCode AND type = @type AND used_at IS NULL`,
+        )
+        .run({ now, ...to, type });
+      const code = randomDigits(CODE_LENGTH);
+      this.db
+        .prepare(
+          `INSERT INTO verification_codes (channel, area_code, recipient, type, user_id, code_hash, created_at, expires_at)
+           VALUES (@channel, @areaCode, @recipient, @type, @userId, @hash, @now, @expiresAt)`,
+        )
+        .run({ ...to, type, userId, hash: sha256(code), now, expiresAt: now + CODE_TTL_MS });
+      return code;
+    })();
   }
 
   /** Checks a code without using it up; a wrong one counts against every code it could have been. */
   check(query: CodeQuery, code: string): CodeCheck {
-    const candidates = this.live(query);
-    const usable = candidates.filter((c) => c.failed_attempts < MAX_CODE_ATTEMPTS);
-    if (candidates.length && !usable.length) return { ok: false, msg: MSG.codeExhausted };
-    const hash = sha256(code);
-    const hit = usable.find((c) => constantTimeEqual(c.code_hash, hash));
-    if (hit) {
-      return {
-        ok: true,
-        code: { id: hit.id, areaCode: hit.area_code, recipient: hit.recipient, type: hit.type, userId: hit.user_id },
-      };
-    }
-    const bump = this.db.prepare('UPDATE verification_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?');
-    for (const c of usable) bump.run(c.id);
-    const exhausted = usable.length > 0 && usable.every((c) => c.failed_attempts + 1 >= MAX_CODE_ATTEMPTS);
-    return { ok: false, msg: exhausted ? MSG.codeExhausted : MSG.codeWrong };
+    return this.db.transaction((): CodeCheck => {
+      const candidates = this.live(query);
+      const usable = candidates.filter((c) => c.failed_attempts < MAX_CODE_ATTEMPTS);
+      if (candidates.length && !usable.length) return { ok: false, msg: MSG.codeExhausted };
+      const hash = sha256(code);
+      const hit = usable.find((c) => constantTimeEqual(c.code_hash, hash));
+      if (hit) {
+        return {
+          ok: true,
+          code: { id: hit.id, areaCode: hit.area_code, recipient: hit.recipient, type: hit.type, userId: hit.user_id },
+        };
+      }
+      const bump = this.db.prepare('UPDATE verification_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?');
+      for (const c of usable) bump.run(c.id);
+      const exhausted = usable.length > 0 && usable.every((c) => c.failed_attempts + 1 >= MAX_CODE_ATTEMPTS);
+      return { ok: false, msg: exhausted ? MSG.codeExhausted : MSG.codeWrong };
+    })();
   }
 
   /** Checks and, when right, uses the code up: a code signs in or changes something once. */
   use(query: CodeQuery, code: string): CodeCheck {
-    const result = this.check(query, code);
-    if (result.ok) this.db.prepare('UPDATE verification_codes SET used_at = ? WHERE id = ?').run(this.clock(), result.code.id);
-    return result;
+    return this.db.transaction((): CodeCheck => {
+      const result = this.check(query, code);
+      if (result.ok) this.db.prepare('UPDATE verification_codes SET used_at = ? WHERE id = ?').run(this.clock(), result.code.id);
+      return result;
+    })();
   }
 
   private live(query: CodeQuery): CodeRow[] {

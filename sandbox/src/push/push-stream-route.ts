@@ -1,7 +1,8 @@
+import { NoFields } from '@kestrova/contract';
 import type { FastifyPluginAsync } from 'fastify';
 import { principalOf, requireUser } from '../accounts/auth-guard';
 import type { TokenStore } from '../accounts/token-store';
-import { NO_FIELDS } from '../http/fields';
+import { REFUSALS } from '../http/route-schemas';
 import { SECURITY_HEADERS } from '../http/security-headers';
 import type { PushHub } from './push-hub';
 
@@ -19,7 +20,7 @@ export interface PushStreamDeps {
  */
 export function pushStreamRoute({ hub, tokens, heartbeatMs }: PushStreamDeps): FastifyPluginAsync {
   return async (app) => {
-    app.get('/push/stream', { schema: { querystring: NO_FIELDS }, preHandler: requireUser(tokens) }, (request, reply) => {
+    app.get('/push/stream', { schema: { querystring: NoFields, response: REFUSALS }, preHandler: requireUser(tokens) }, (request, reply) => {
       const { userId, sessionId } = principalOf(request);
       reply.hijack();
       const res = reply.raw;

@@ -27,14 +27,3 @@ export async function registerAppStatic(app: FastifyInstance, appDist: string): 
     setHeaders: cachePolicy,
   });
 }
-
-/** The operator's documents and pictures at "/content/". */
-export async function registerContentStatic(app: FastifyInstance, contentDir: string): Promise<void> {
-  await app.register(fastifyStatic, {
-    root: contentDir,
-    prefix: '/content/',
-    decorateReply: false,
-    index: false,
-    maxAge: '1h',
-  });
-}

@@ -1,22 +1,9 @@
+import { COUPON_TYPE, type AdType, type CountryCode } from '@kestrova/contract/codes';
+import { insertCouponRule, type CouponTerms } from '../coupons/coupon-rules';
 import type { Db } from '../db/open-database';
-import type { CountryCode } from './status-codes';
 
 // The operator's ads as a fresh sandbox starts with them. The drawing script reads the same list,
 // so that every picture says what its ad does.
-
-export const AD_TYPE = { BANNER: 1, POPUP: 2 } as const;
-export type AdType = (typeof AD_TYPE)[keyof typeof AD_TYPE];
-
-export interface AdCouponTerms {
-  name: string;
-  /** 1 rate coupon, 2 amount coupon. */
-  type: 1 | 2;
-  /** Rate coupons: the part paid, in thousandths (900 = pay 90 %). */
-  ratePermille?: number;
-  amountOffFen?: number;
-  minSpendFen: number;
-  validDays: number;
-}
 
 export interface AdProductOffer {
   name: string;
@@ -31,7 +18,7 @@ export interface CatalogueAd {
   countryCode: CountryCode;
   title: string;
   barColor: string;
-  coupon?: AdCouponTerms;
+  coupon?: CouponTerms;
   product?: AdProductOffer;
 }
 
@@ -51,14 +38,14 @@ export function adPictures(stem: string): AdPictures {
   };
 }
 
-const amount = (name: string, offYuan: number, minYuan: number): AdCouponTerms => ({
+const amount = (name: string, offYuan: number, minYuan: number): CouponTerms => ({
   name,
-  type: 2,
+  type: COUPON_TYPE.AMOUNT,
   amountOffFen: offYuan * 100,
   minSpendFen: minYuan * 100,
   validDays: 30,
 });
-const rate = (name: string, permille: number): AdCouponTerms => ({ name, type: 1, ratePermille: permille, minSpendFen: 0, validDays: 15 });
+const rate = (name: string, permille: number): CouponTerms => ({ name, type: COUPON_TYPE.RATE, ratePermille: permille, minSpendFen: 0, validDays: 15 });
 
 export const AD_CATALOGUE: readonly CatalogueAd[] = [
   // Canada
@@ -120,39 +107,32 @@ export const AD_CATALOGUE: readonly CatalogueAd[] = [
  * Answers how many ads were added (0 when the operator's ads are already there).
  */
 export function ensureAdCatalogue(db: Db, now: number): number {
-  const addRule = db.prepare(
-    `INSERT INTO coupon_rules (name, type, rate_permille, amount_off_fen, min_spend_fen, valid_days, source, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, 'ad', ?)`,
-  );
   const addAd = db.prepare(
     `INSERT INTO ads (type, country_code, url, title, detail_url, bar_color, coupon_rule_id,
        product_name, product_pic, product_description, product_price_fen, sort_order, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (@type, @countryCode, @url, @title, @detailUrl, @barColor, @couponRuleId,
+       @productName, @productPic, @productDescription, @productPriceFen, @sortOrder, @createdAt)`,
   );
   return db.transaction(() => {
     if (db.prepare('SELECT EXISTS (SELECT 1 FROM ads)').pluck().get()) return 0;
-    AD_CATALOGUE.forEach((ad, sort) => {
-      const c = ad.coupon;
-      const ruleId = c
-        ? Number(addRule.run(c.name, c.type, c.ratePermille ?? null, c.amountOffFen ?? null, c.minSpendFen, c.validDays, now).lastInsertRowid)
-        : null;
+    AD_CATALOGUE.forEach((ad, sortOrder) => {
       const pics = adPictures(ad.stem);
       const p = ad.product;
-      addAd.run(
-        ad.type,
-        ad.countryCode,
-        pics.url,
-        ad.title,
-        pics.detailUrl,
-        ad.barColor,
-        ruleId,
-        p?.name ?? null,
-        p ? pics.productPic : null,
-        p?.description ?? null,
-        p?.priceFen ?? null,
-        sort,
-        now,
-      );
+      addAd.run({
+        type: ad.type,
+        countryCode: ad.countryCode,
+        url: pics.url,
+        title: ad.title,
+        detailUrl: pics.detailUrl,
+        barColor: ad.barColor,
+        couponRuleId: ad.coupon ? insertCouponRule(db, ad.coupon, 'ad', now) : null,
+        productName: p?.name ?? null,
+        productPic: p ? pics.productPic : null,
+        productDescription: p?.description ?? null,
+        productPriceFen: p?.priceFen ?? null,
+        sortOrder,
+        createdAt: now,
+      });
     });
     return AD_CATALOGUE.length;
   })();

@@ -1,6 +1,7 @@
+import type { OrderTask, ReceiverInfo, Shipment } from '@kestrova/contract';
+import { PAY_STATUS } from '@kestrova/contract/codes';
 import { formatDateTime } from '../clock';
 import type { Db } from '../db/open-database';
-import { PAY_STATUS } from './status-codes';
 
 export interface OrderTaskRow {
   id: number;
@@ -44,54 +45,7 @@ export interface ShipmentRow {
   other_requirement: string;
 }
 
-export interface ShipmentRecord {
-  id: number;
-  status: number;
-  thirdOrderId: string;
-  mailNo: string;
-  logisticServiceName: string;
-  freightTypeCode: string;
-  cargoTypeCode: string;
-  finalPrice: number;
-  profitPrice: number;
-  length: number | null;
-  width: number | null;
-  height: number | null;
-  weight: number | null;
-  retainExpressPackaging: boolean;
-  retainGoodsPackaging: boolean;
-  otherRequirement: string;
-}
-
-export interface ReceiverRecord {
-  receiver: string;
-  mobile: string;
-  country: string;
-  province: string;
-  city: string;
-  street: string;
-  postCode: string;
-  receiverEmail: string | null;
-}
-
-/** An order task as the app reads it. */
-export interface OrderTaskRecord {
-  id: number;
-  taskStatus: number;
-  payStatus: number;
-  finalPrice: number;
-  payPrice: number;
-  createTime: string;
-  updateTime: string;
-  countryCode: string;
-  remark: string;
-  userAddress: ReceiverRecord;
-  orderList: ShipmentRecord[];
-  hasUnpaidSupplementary: boolean;
-  supplementaryOrderId: number | null;
-}
-
-export function toShipmentRecord(row: ShipmentRow): ShipmentRecord {
+export function toShipment(row: ShipmentRow): Shipment {
   return {
     id: row.id,
     status: row.status,
@@ -112,7 +66,7 @@ export function toShipmentRecord(row: ShipmentRow): ShipmentRecord {
   };
 }
 
-export function receiverOf(row: OrderTaskRow): ReceiverRecord {
+export function receiverOf(row: OrderTaskRow): ReceiverInfo {
   return {
     receiver: row.receiver_name,
     mobile: row.receiver_mobile,
@@ -127,11 +81,11 @@ export function receiverOf(row: OrderTaskRow): ReceiverRecord {
 
 const UNPAID = [PAY_STATUS.TO_BE_PAID, PAY_STATUS.PAYING, PAY_STATUS.PAY_FAIL];
 
-export function shipmentsOf(db: Db, task: Pick<OrderTaskRow, 'id' | 'user_id'>): ShipmentRecord[] {
+export function shipmentsOf(db: Db, task: Pick<OrderTaskRow, 'id' | 'user_id'>): Shipment[] {
   const rows = db
     .prepare('SELECT * FROM shipments WHERE order_task_id = ? AND user_id = ? ORDER BY id')
     .all(task.id, task.user_id) as ShipmentRow[];
-  return rows.map(toShipmentRecord);
+  return rows.map(toShipment);
 }
 
 /** The newest supplementary task of `task` still waiting for its money, if any. */
@@ -147,7 +101,7 @@ function unpaidSupplementaryOf(db: Db, task: Pick<OrderTaskRow, 'id' | 'user_id'
   return id ?? null;
 }
 
-export function toOrderTaskRecord(db: Db, row: OrderTaskRow): OrderTaskRecord {
+export function toOrderTask(db: Db, row: OrderTaskRow): OrderTask {
   const supplementaryOrderId = unpaidSupplementaryOf(db, row);
   return {
     id: row.id,

@@ -1,7 +1,8 @@
+import type { ReceiveCouponByAdRequest } from '@kestrova/contract';
+import { COUPON_STATUS } from '@kestrova/contract/codes';
+import { AD_MISSING, activeAd } from '../ads/ad-store';
 import type { Db } from '../db/open-database';
 import { ApiError } from '../http/api-error';
-import { AD_MISSING, activeAd } from './ads';
-import { COUPON_STATUS } from './status-codes';
 
 const DAY_MS = 24 * 3600 * 1000;
 
@@ -12,16 +13,11 @@ export const AD_COUPON_MSG = {
   alreadyClaimed: '您已领取过该优惠券',
 } as const;
 
-export interface AdCouponClaim {
-  adId: number;
-  couponRuleId: number;
-}
-
 /**
  * Gives the user one coupon of the ad's own rule, once per ad. The rule named by the request must
  * be the ad's: the ad decides what is given, never the caller.
  */
-export function claimAdCoupon(db: Db, now: number, userId: number, claim: AdCouponClaim): number {
+export function claimAdCoupon(db: Db, now: number, userId: number, claim: ReceiveCouponByAdRequest): number {
   return db.transaction(() => {
     const ad = activeAd(db, claim.adId);
     if (!ad) throw new ApiError(404, AD_MISSING);

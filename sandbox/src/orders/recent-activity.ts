@@ -1,20 +1,11 @@
+import type { RecentActivity } from '@kestrova/contract';
+import { PKG_STATUS } from '@kestrova/contract/codes';
 import type { Db } from '../db/open-database';
-import { toOrderTaskRecord, type OrderTaskRecord, type OrderTaskRow } from './order-records';
-import { toPackageRecord, type PackageRecord, type PackageRow } from './package-records';
-import { PKG_STATUS } from './status-codes';
+import { toPackageRecord, type PackageRow } from '../parcels/package-records';
+import { toOrderTask, type OrderTaskRow } from './order-records';
 
 /** The home card shows a handful of each kind. */
 export const RECENT_LIMIT = 5;
-
-export interface RecentOrderTask extends OrderTaskRecord {
-  /** The state of the first shipment, which the home card shows as the task's label. */
-  status: number | null;
-}
-
-export interface RecentActivity {
-  goodsList: PackageRecord[];
-  orderTaskList: RecentOrderTask[];
-}
 
 /**
  * The user's latest parcels and order tasks, each list newest first (equal times: the later row
@@ -34,7 +25,7 @@ export function recentActivity(db: Db, userId: number): RecentActivity {
   return {
     goodsList: parcels.map((p) => toPackageRecord(db, p)),
     orderTaskList: tasks.map((t) => {
-      const record = toOrderTaskRecord(db, t);
+      const record = toOrderTask(db, t);
       return { ...record, status: record.orderList[0]?.status ?? null };
     }),
   };

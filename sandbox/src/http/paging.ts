@@ -1,10 +1,4 @@
-/** The `data` of a paged answer. */
-export interface PageResult<T> {
-  records: T[];
-  total: number;
-  pages: number;
-  current: number;
-}
+import type { PageResult } from '@kestrova/contract';
 
 export interface PageWindow {
   limit: number;
@@ -19,7 +13,3 @@ export function pageWindow(pageNo: number, pageSize: number): PageWindow {
 export function pageResult<T>(records: T[], total: number, pageNo: number, pageSize: number): PageResult<T> {
   return { records, total, pages: Math.ceil(total / pageSize), current: pageNo };
 }
-
-// Page fields as the schemas take them; the bounds keep an OFFSET from reaching silly sizes.
-export const pageNoField = { type: 'integer', minimum: 1, maximum: 100000 } as const;
-export const pageSizeField = { type: 'integer', minimum: 1, maximum: 1000 } as const;

@@ -1,6 +1,6 @@
 import type { Db } from '../db/open-database';
 import type { Clock } from '../clock';
-import type { PublishedVersion } from '../settings';
+import type { PublishedVersion } from './published-version';
 
 /** The build the update check offers: the latest one the operator published, else the configured one. */
 export class AppVersionStore {

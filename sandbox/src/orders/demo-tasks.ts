@@ -1,31 +1,9 @@
-import { ORDER_STATUS, PAY_STATUS, PKG_STATUS, TASK_STATUS, type CountryCode } from './status-codes';
+import { ORDER_STATUS, PAY_STATUS, PKG_STATUS, TASK_STATUS, type CountryCode } from '@kestrova/contract/codes';
+import type { DemoCouponKind } from '../coupons/demo-coupons';
+import type { DemoParcel } from '../parcels/demo-parcels';
 
-// What the operator's demo set holds: a customer a few weeks in, with something at every stage.
+// The demo set's order tasks: a customer a few weeks in, with something at every stage.
 // Ages are hours before the moment of seeding.
-
-export interface DemoAddress {
-  receiver: string;
-  mobile: string;
-  email: string | null;
-  countryCode: CountryCode;
-  province: string;
-  city: string;
-  street: string;
-  postCode: string;
-  isDefault: boolean;
-}
-
-export interface DemoParcel {
-  name: string;
-  status: number;
-  /** Received parcels know their destination; forecast ones not yet. */
-  countryCode: CountryCode | null;
-  goods: ReadonlyArray<readonly [name: string, quantity: number]>;
-  ageHours: number;
-  /** Weighed and measured at inbound. */
-  weightG?: number;
-  sizeCm?: readonly [number, number, number];
-}
 
 export interface DemoShipment {
   status: number;
@@ -53,55 +31,9 @@ export interface DemoTask {
   surcharges?: ReadonlyArray<readonly [name: string, priceFen: number]>;
   supplementary?: { remark: string; priceFen: number };
   /** The demo coupon spent on it. */
-  coupon?: 'rate' | 'amount';
+  coupon?: DemoCouponKind;
   remark?: string;
 }
-
-export interface DemoCouponRule {
-  name: string;
-  type: 1 | 2;
-  ratePermille?: number;
-  amountOffFen?: number;
-  minSpendFen: number;
-  validDays: number;
-}
-
-export const DEMO_RULES: Readonly<Record<'rate' | 'amount', DemoCouponRule>> = {
-  rate: { name: '老客户运费85折券', type: 1, ratePermille: 850, minSpendFen: 0, validDays: 30 },
-  amount: { name: '新人运费券满100减10', type: 2, amountOffFen: 1000, minSpendFen: 10000, validDays: 30 },
-};
-
-/** Coupons of both kinds in every state; the used ones are those the tasks below spent. */
-export const DEMO_COUPONS: ReadonlyArray<{ kind: 'rate' | 'amount'; status: 0 | 1 | 2; expiresInHours: number }> = [
-  { kind: 'amount', status: 0, expiresInHours: 20 * 24 },
-  { kind: 'rate', status: 0, expiresInHours: 6 * 24 },
-  { kind: 'amount', status: 1, expiresInHours: 12 * 24 },
-  { kind: 'rate', status: 1, expiresInHours: 18 * 24 },
-  { kind: 'amount', status: 2, expiresInHours: -3 * 24 },
-  { kind: 'rate', status: 2, expiresInHours: -30 * 24 },
-];
-
-export const DEMO_ADDRESSES: readonly DemoAddress[] = [
-  { receiver: 'Emily Chen', mobile: '6045550123', email: 'emily.chen@example.com', countryCode: 'CA', province: 'British Columbia', city: 'Vancouver', street: '1055 W Georgia St, Unit 1808', postCode: 'V6E 3P3', isDefault: true },
-  { receiver: 'Kevin Li', mobile: '4165550188', email: null, countryCode: 'CA', province: 'Ontario', city: 'Toronto', street: '88 Harbour St, Apt 2306', postCode: 'M5J 0C3', isDefault: false },
-  { receiver: 'Oliver Wang', mobile: '07700900123', email: 'oliver.wang@example.co.uk', countryCode: 'GB', province: 'England', city: 'London', street: '221 Baker Street, Flat 4', postCode: 'NW1 6XE', isDefault: false },
-  { receiver: 'Yichun Lin', mobile: '0912345678', email: null, countryCode: 'TW', province: '台北市', city: '大安区', street: '忠孝东路四段 100 号 8 楼', postCode: '106', isDefault: false },
-  { receiver: 'Haruto Sato', mobile: '09012345678', email: 'haruto.sato@example.jp', countryCode: 'JP', province: '東京都', city: '新宿区', street: '西新宿 2-8-1 ハイツ新宿 502', postCode: '160-0023', isDefault: false },
-];
-
-/** Parcels not (yet) in an order: one or more in every state but "packed". */
-export const DEMO_LOOSE_PARCELS: readonly DemoParcel[] = [
-  { name: '冬季羽绒服', status: PKG_STATUS.WAIT_INBOUND, countryCode: null, goods: [['羽绒服', 1]], ageHours: 2 },
-  { name: '儿童绘本', status: PKG_STATUS.WAIT_INBOUND, countryCode: null, goods: [['绘本', 6]], ageHours: 26 },
-  { name: '', status: PKG_STATUS.UNPREDICTED, countryCode: 'CA', goods: [], ageHours: 5, weightG: 640, sizeCm: [30, 22, 10] },
-  { name: '蓝牙耳机', status: PKG_STATUS.INBOUND_SUCCESS, countryCode: 'CA', goods: [['蓝牙耳机', 1], ['耳机保护套', 2]], ageHours: 20, weightG: 350, sizeCm: [18, 12, 8] },
-  { name: '保温杯套装', status: PKG_STATUS.INBOUND_SUCCESS, countryCode: 'CA', goods: [['保温杯', 2]], ageHours: 30, weightG: 920, sizeCm: [26, 18, 12] },
-  { name: '手机壳', status: PKG_STATUS.INBOUND_SUCCESS, countryCode: 'GB', goods: [['手机壳', 3]], ageHours: 44, weightG: 180, sizeCm: [20, 12, 4] },
-  { name: '陶瓷餐具', status: PKG_STATUS.INBOUND_FAIL, countryCode: 'CA', goods: [['陶瓷碗', 4]], ageHours: 3 * 24 },
-  { name: '衬衫', status: PKG_STATUS.CANCELED, countryCode: null, goods: [['衬衫', 2]], ageHours: 6 * 24 },
-  { name: '旧书', status: PKG_STATUS.TRANSFER, countryCode: 'CA', goods: [['书籍', 5]], ageHours: 8 * 24, weightG: 2100, sizeCm: [35, 25, 15] },
-  { name: '过期零食', status: PKG_STATUS.DESTROY, countryCode: 'CA', goods: [['零食', 10]], ageHours: 12 * 24, weightG: 1500, sizeCm: [40, 30, 20] },
-];
 
 // Packed parcels take their times from their task.
 const packed = (name: string, goods: DemoParcel['goods'], weightG: number, sizeCm: readonly [number, number, number], countryCode: CountryCode = 'CA'): DemoParcel => ({

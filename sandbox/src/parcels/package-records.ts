@@ -1,3 +1,4 @@
+import type { GoodsItem, PackageRecord } from '@kestrova/contract';
 import { formatDateTime } from '../clock';
 import type { Db } from '../db/open-database';
 
@@ -19,33 +20,10 @@ export interface PackageRow {
   updated_at: number;
 }
 
-export interface GoodsItemRecord {
-  id: number;
-  name: string;
-  quantity: number;
-}
-
-/** One inbound parcel as the app reads it. */
-export interface PackageRecord {
-  id: number;
-  name: string;
-  trackingNumber: string;
-  status: number;
-  countryCode: string | null;
-  goodsList: GoodsItemRecord[];
-  storageTime: string | null;
-  length: number | null;
-  width: number | null;
-  height: number | null;
-  weight: number | null;
-  createTime: string;
-  updateTime: string;
-}
-
-function goodsOf(db: Db, pkg: PackageRow): GoodsItemRecord[] {
+function goodsOf(db: Db, pkg: PackageRow): GoodsItem[] {
   return db
     .prepare('SELECT id, name, quantity FROM goods_items WHERE package_id = ? AND user_id = ? ORDER BY id')
-    .all(pkg.id, pkg.user_id) as GoodsItemRecord[];
+    .all(pkg.id, pkg.user_id) as GoodsItem[];
 }
 
 export function toPackageRecord(db: Db, row: PackageRow): PackageRecord {

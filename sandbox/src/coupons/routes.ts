@@ -1,0 +1,32 @@
+import { ENDPOINTS } from '@kestrova/contract';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsync, preHandlerAsyncHookHandler } from 'fastify';
+import { principalOf } from '../accounts/auth-guard';
+import type { Clock } from '../clock';
+import type { Db } from '../db/open-database';
+import { ok } from '../http/envelope';
+import { endpointRoute, type TypedApp } from '../http/route-schemas';
+import { claimAdCoupon } from './ad-coupons';
+
+export interface CouponRouteDeps {
+  db: Db;
+  clock: Clock;
+  /** Refuses a call without a live access token. */
+  signedIn: preHandlerAsyncHookHandler;
+}
+
+function routes(app: TypedApp, { db, clock, signedIn }: CouponRouteDeps): void {
+  app.route({
+    ...endpointRoute(ENDPOINTS.receiveCouponByAd),
+    preHandler: signedIn,
+    handler: async (request) => {
+      claimAdCoupon(db, clock(), principalOf(request).userId, request.query);
+      return ok(null, '领取成功');
+    },
+  });
+}
+
+/** The user's coupons. */
+export function couponRoutes(deps: CouponRouteDeps): FastifyPluginAsync {
+  return async (app) => routes(app.withTypeProvider<TypeBoxTypeProvider>(), deps);
+}
