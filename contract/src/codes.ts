@@ -128,5 +128,5 @@ export const CATEGORY_TYPE = { MAIN: 0, GENERAL: 1, SENSITIVE: 2, PROHIBITED: 3,
 /** `parentId` of a top-level goods category. */
 export const TOP_CATEGORY_PARENT_ID = -1;
 
-/** `code` of a failed password login whose account has no password yet. */
-export const PASSWORD_NOT_SET_CODE = 501;
+/** `code` of a failed password login after which the app opens the password reset (a locked password). */
+export const PASSWORD_RESET_NEEDED_CODE = 501;

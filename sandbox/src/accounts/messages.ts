@@ -17,6 +17,6 @@ export const MSG = {
 } as const;
 
 /** The app opens the password reset when a password login fails with this code. */
-export const PASSWORD_LOCKED_CODE = 501;
+export { PASSWORD_RESET_NEEDED_CODE as PASSWORD_LOCKED_CODE } from '@kestrova/contract/codes';
 /** HTTP status of that answer: a refusal, not a server fault. */
 export const PASSWORD_LOCKED_STATUS = 423;
