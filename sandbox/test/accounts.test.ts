@@ -50,11 +50,12 @@ describe('registration and sign-in', () => {
   });
 
   it('keeps the same digits under two area codes as two users', async () => {
-    const phone = newPhone();
-    const a = await registerUser(sb, phone, '86');
-    const b = await registerUser(sb, phone, '1');
+    // A mobile number in the UK and in Japan alike.
+    const phone = '7012345678';
+    const a = await registerUser(sb, phone, '44');
+    const b = await registerUser(sb, phone, '81');
     expect((await userInfo(a.accessToken)).body.data.id).not.toBe((await userInfo(b.accessToken)).body.data.id);
-    expect((await passwordLogin(phone, PASSWORD, '44')).status).toBe(400);
+    expect((await passwordLogin(phone, PASSWORD, '1')).status).toBe(400);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import type { AccountDeps } from './account-deps';
 import { principalOf, requireUser } from './auth-guard';
 import { MSG } from './messages';
 import { changePassword } from './password-reset';
+import { installPhoneRefusal } from './phone-refusal';
 import { passwordLogin, phoneLogin, register } from './sign-in';
 import { sendSmsCode, verifySmsCode } from './sms-codes';
 import { toUserInfo } from './user-store';
@@ -105,5 +106,8 @@ function routes(app: TypedApp, { accounts, onSessionClosed }: AccountRouteDeps):
 
 /** The account endpoints under "/veltrano/auth/". */
 export function accountRoutes(deps: AccountRouteDeps): FastifyPluginAsync {
-  return async (app) => routes(app.withTypeProvider<TypeBoxTypeProvider>(), deps);
+  return async (app) => {
+    installPhoneRefusal(app);
+    routes(app.withTypeProvider<TypeBoxTypeProvider>(), deps);
+  };
 }
