@@ -2,7 +2,7 @@ import type { Db } from '../db/open-database';
 import type { Clock } from '../clock';
 import { Outbox } from './outbox';
 import { PasswordFailures } from './password-failures';
-import { TokenStore, type TokenLifetimes } from './token-store';
+import { TokenStore, type TokenSettings } from './token-store';
 import { UserStore } from './user-store';
 import { VerificationCodes } from './verification-codes';
 
@@ -16,11 +16,11 @@ export interface AccountDeps {
   failures: PasswordFailures;
 }
 
-export function createAccountDeps(db: Db, clock: Clock, lifetimes: TokenLifetimes, log: (line: string) => void): AccountDeps {
+export function createAccountDeps(db: Db, clock: Clock, tokenSettings: TokenSettings, log: (line: string) => void): AccountDeps {
   return {
     db,
     users: new UserStore(db, clock),
-    tokens: new TokenStore(db, clock, lifetimes),
+    tokens: new TokenStore(db, clock, tokenSettings),
     codes: new VerificationCodes(db, clock),
     outbox: new Outbox(db, clock, log),
     failures: new PasswordFailures(db, clock),

@@ -15,11 +15,9 @@ import { toUserInfo } from './user-store';
 
 export interface AccountRouteDeps {
   accounts: AccountDeps;
-  /** Called when a session ends, so that its push streams close with it. */
-  onSessionClosed(sessionId: number): void;
 }
 
-function routes(app: TypedApp, { accounts, onSessionClosed }: AccountRouteDeps): void {
+function routes(app: TypedApp, { accounts }: AccountRouteDeps): void {
   const signedIn = requireUser(accounts.tokens);
 
   app.route({
@@ -98,7 +96,6 @@ function routes(app: TypedApp, { accounts, onSessionClosed }: AccountRouteDeps):
     handler: async (request) => {
       const { sessionId } = principalOf(request);
       accounts.tokens.closeSession(sessionId);
-      onSessionClosed(sessionId);
       return ok(null, MSG.loggedOut);
     },
   });
