@@ -3,7 +3,7 @@ import { SMS_CODE_TYPE } from '@kestrova/contract/codes';
 import { ApiError } from '../http/api-error';
 import type { AccountDeps } from './account-deps';
 import { MSG, PASSWORD_LOCKED_CODE, PASSWORD_LOCKED_STATUS } from './messages';
-import { MAX_PASSWORD_FAILURES } from './password-failures';
+import { MAX_PASSWORD_FAILURES, PASSWORD_LOCK_MS } from './password-failures';
 import { hashPassword, verifyPassword } from './passwords';
 import { canonicalPhone } from './phone-numbers';
 
@@ -36,18 +36,23 @@ export async function passwordLogin(deps: AccountDeps, req: PasswordLoginRequest
   const user = deps.users.byPhone(areaCode, phone);
   // Same answer for an unknown phone and a wrong password.
   if (!user) throw new ApiError(400, MSG.passwordWrong);
-  if (user.password_locked) throw locked();
+  if (deps.users.isPasswordLocked(user)) throw locked();
   if (!(await verifyPassword(req.password, user.password_hash))) {
     const nowLocked = deps.db.transaction(() => {
       const lock = deps.failures.record(user.id) >= MAX_PASSWORD_FAILURES;
-      if (lock) deps.users.lockPassword(user.id);
+      if (lock) {
+        // The lock takes the failures' place: once it ends, counting starts afresh.
+        deps.failures.clear(user.id);
+        deps.users.lockPassword(user.id, PASSWORD_LOCK_MS);
+      }
       return lock;
     })();
     throw nowLocked ? locked() : new ApiError(400, MSG.passwordWrong);
   }
   const session = deps.db.transaction((): TokenPair | undefined => {
     // The lock may have been set by a parallel attempt while the hash was being checked.
-    if (deps.users.byId(user.id)?.password_locked) return undefined;
+    const current = deps.users.byId(user.id);
+    if (current && deps.users.isPasswordLocked(current)) return undefined;
     deps.failures.clear(user.id);
     return deps.tokens.openSession(user.id, req.deviceId ?? '');
   })();

@@ -7,6 +7,7 @@ import { couponsAdsCategories } from './005-coupons-ads-categories';
 import { distributors } from './006-distributors';
 import { demoRows } from './007-demo-rows';
 import { canonicalPhones } from './009-canonical-phones';
+import { passwordLockEnds } from './010-password-lock-ends';
 
 /** Every migration, in order. A new one goes at the end; an applied one is never edited. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -18,4 +19,5 @@ export const MIGRATIONS: readonly Migration[] = [
   distributors,
   demoRows,
   canonicalPhones,
+  passwordLockEnds,
 ];
