@@ -61,7 +61,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   const signedIn = requireUser(accounts.tokens);
   await app.register(versionRoutes(versions));
   await app.register(pushStreamRoute({ hub, tokens: accounts.tokens, heartbeatMs: options.pushHeartbeatMs ?? DEFAULT_HEARTBEAT_MS }));
-  await app.register(accountRoutes({ accounts }));
+  await app.register(accountRoutes({ accounts, rateLimitPerMinute: options.rateLimitPerMinute }));
   await app.register(adRoutes({ db, clock }));
   await app.register(couponRoutes({ db, clock, signedIn }));
   await app.register(orderRoutes({ db, signedIn }));

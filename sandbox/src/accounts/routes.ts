@@ -1,4 +1,5 @@
 import { ChangePasswordRequest, ENDPOINTS } from '@kestrova/contract';
+import fastifyRateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { ApiError } from '../http/api-error';
@@ -6,6 +7,7 @@ import { ok } from '../http/envelope';
 import { endpointRoute, endpointSchema, type TypedApp } from '../http/route-schemas';
 import type { AccountDeps } from './account-deps';
 import { principalOf, requireUser } from './auth-guard';
+import { clientLimit } from './client-limit';
 import { MSG } from './messages';
 import { changePassword } from './password-reset';
 import { installPhoneRefusal } from './phone-refusal';
@@ -15,11 +17,12 @@ import { toUserInfo } from './user-store';
 
 export interface AccountRouteDeps {
   accounts: AccountDeps;
+  /** Requests a minute per client address to the code and sign-in endpoints; 0 for no limit. */
+  rateLimitPerMinute: number;
 }
 
-function routes(app: TypedApp, { accounts }: AccountRouteDeps): void {
-  const signedIn = requireUser(accounts.tokens);
-
+/** The endpoints that send, check or take a code or a password. */
+function codeAndSignInRoutes(app: TypedApp, accounts: AccountDeps): void {
   app.route({
     ...endpointRoute(ENDPOINTS.sendSmsCode),
     handler: async (request) => {
@@ -71,6 +74,12 @@ function routes(app: TypedApp, { accounts }: AccountRouteDeps): void {
     },
   });
 
+}
+
+/** The endpoints of a session already open. */
+function sessionRoutes(app: TypedApp, accounts: AccountDeps): void {
+  const signedIn = requireUser(accounts.tokens);
+
   app.route({
     ...endpointRoute(ENDPOINTS.refreshToken),
     handler: async (request) => {
@@ -102,9 +111,14 @@ function routes(app: TypedApp, { accounts }: AccountRouteDeps): void {
 }
 
 /** The account endpoints under "/veltrano/auth/". */
-export function accountRoutes(deps: AccountRouteDeps): FastifyPluginAsync {
+export function accountRoutes({ accounts, rateLimitPerMinute }: AccountRouteDeps): FastifyPluginAsync {
   return async (app) => {
     installPhoneRefusal(app);
-    routes(app.withTypeProvider<TypeBoxTypeProvider>(), deps);
+    // A scope of their own, so that the limit guards these endpoints and no others.
+    await app.register(async (limited) => {
+      if (rateLimitPerMinute > 0) await limited.register(fastifyRateLimit, clientLimit(rateLimitPerMinute));
+      codeAndSignInRoutes(limited.withTypeProvider<TypeBoxTypeProvider>(), accounts);
+    });
+    sessionRoutes(app.withTypeProvider<TypeBoxTypeProvider>(), accounts);
   };
 }
