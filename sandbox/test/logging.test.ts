@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { digestKey } from '../src/db/database-key';
 import type { TokenPair } from '../src/index';
 import { PASSWORD, call, lastCode, newPhone, registerUser, startTestSandbox, type TestSandbox } from './support';
 
@@ -33,6 +34,8 @@ describe('the sandbox log', () => {
     const log = lines.join('');
     expect(log).toContain('/veltrano/auth/changePassword');
     for (const secret of secrets) expect(log).not.toContain(secret);
+    const key = digestKey(sb.app.sandbox.db);
+    for (const written of [key.toString('hex'), key.toString('base64'), key.toString('base64url')]) expect(log).not.toContain(written);
 
     // Timings are numbers of their own and may hold any six digits.
     const entries = lines.map((l) => {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sha256 } from '../src/secrets';
+import { digestKey } from '../src/db/database-key';
+import { keyedDigest } from '../src/secrets';
 import { PASSWORD, admin, call, registerUser, startTestSandbox, type TestSandbox } from './support';
 
 let sb: TestSandbox;
@@ -53,11 +54,12 @@ describe('access tokens', () => {
   it('is kept only as a hash', async () => {
     const user = await registerUser(sb);
     const { db } = sb.app.sandbox;
+    const digest = keyedDigest(digestKey(db));
     const stored = db.prepare('SELECT token_hash FROM access_tokens').pluck().all() as string[];
-    expect(stored).toContain(sha256(user.accessToken));
+    expect(stored).toContain(digest(user.accessToken));
     expect(stored).not.toContain(user.accessToken);
     const sessions = db.prepare('SELECT refresh_token_hash FROM sessions').pluck().all() as string[];
-    expect(sessions).toContain(sha256(user.refreshToken));
+    expect(sessions).toContain(digest(user.refreshToken));
     const hash = db.prepare('SELECT password_hash FROM users WHERE phone = ?').pluck().get(user.phone) as string;
     expect(hash).toMatch(/^scrypt\$\d+\$8\$1\$/);
     expect(hash).not.toContain(PASSWORD);

@@ -1,5 +1,7 @@
 import type { Db } from '../db/open-database';
 import type { Clock } from '../clock';
+import { digestKey } from '../db/database-key';
+import { keyedDigest } from '../secrets';
 import { Outbox } from './outbox';
 import { PasswordFailures } from './password-failures';
 import { TokenStore, type TokenSettings } from './token-store';
@@ -17,11 +19,12 @@ export interface AccountDeps {
 }
 
 export function createAccountDeps(db: Db, clock: Clock, tokenSettings: TokenSettings, log: (line: string) => void): AccountDeps {
+  const digest = keyedDigest(digestKey(db));
   return {
     db,
     users: new UserStore(db, clock),
-    tokens: new TokenStore(db, clock, tokenSettings),
-    codes: new VerificationCodes(db, clock),
+    tokens: new TokenStore(db, clock, tokenSettings, digest),
+    codes: new VerificationCodes(db, clock, digest),
     outbox: new Outbox(db, clock, log),
     failures: new PasswordFailures(db, clock),
   };

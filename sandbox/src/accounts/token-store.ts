@@ -1,7 +1,7 @@
 import type { TokenPair } from '@kestrova/contract';
 import type { Db } from '../db/open-database';
 import type { Clock } from '../clock';
-import { newToken, sha256 } from '../secrets';
+import { newToken, type Digest } from '../secrets';
 
 /** Who a valid access token speaks for. */
 export interface Principal {
@@ -19,7 +19,7 @@ export interface TokenSettings {
 /** How long an access token still works once a refresh has minted the next one: requests in flight pass. */
 export const REPLACED_TOKEN_GRACE_MS = 30_000;
 
-/** Tokens are handed out once and kept only as sha256 hashes. */
+/** Tokens are handed out once and kept only as digests. */
 export class TokenStore {
   private readonly endedListeners: Array<(sessionId: number) => void> = [];
 
@@ -27,6 +27,7 @@ export class TokenStore {
     private readonly db: Db,
     private readonly clock: Clock,
     private readonly settings: TokenSettings,
+    private readonly digest: Digest,
   ) {}
 
   /** Hears of every session that ends, by logout or by the bound on sessions. */
@@ -44,7 +45,7 @@ export class TokenStore {
           `INSERT INTO sessions (user_id, refresh_token_hash, device_id, created_at, expires_at)
            VALUES (@userId, @hash, @deviceId, @now, @expiresAt)`,
         )
-        .run({ userId, hash: sha256(refreshToken), deviceId, now, expiresAt: now + this.settings.refreshTtlSeconds * 1000 });
+        .run({ userId, hash: this.digest(refreshToken), deviceId, now, expiresAt: now + this.settings.refreshTtlSeconds * 1000 });
       const accessToken = this.issueAccessToken(Number(session.lastInsertRowid), userId);
       return { pair: { accessToken, refreshToken }, ended: this.endSessionsBeyondBound(userId, now) };
     })();
@@ -56,7 +57,7 @@ export class TokenStore {
     if (!accessToken) return undefined;
     const row = this.db
       .prepare('SELECT user_id, session_id FROM access_tokens WHERE token_hash = ? AND expires_at > ?')
-      .get(sha256(accessToken), this.clock()) as { user_id: number; session_id: number } | undefined;
+      .get(this.digest(accessToken), this.clock()) as { user_id: number; session_id: number } | undefined;
     return row && { userId: row.user_id, sessionId: row.session_id };
   }
 
@@ -67,7 +68,7 @@ export class TokenStore {
       const now = this.clock();
       const session = this.db
         .prepare('SELECT id, user_id FROM sessions WHERE refresh_token_hash = ? AND expires_at > ?')
-        .get(sha256(refreshToken), now) as { id: number; user_id: number } | undefined;
+        .get(this.digest(refreshToken), now) as { id: number; user_id: number } | undefined;
       if (!session) return undefined;
       this.db
         .prepare('UPDATE access_tokens SET expires_at = MIN(expires_at, ?) WHERE session_id = ? AND expires_at > ?')
@@ -119,7 +120,7 @@ export class TokenStore {
     const token = newToken();
     this.db
       .prepare('INSERT INTO access_tokens (token_hash, session_id, user_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
-      .run(sha256(token), sessionId, userId, now, now + this.settings.accessTtlSeconds * 1000);
+      .run(this.digest(token), sessionId, userId, now, now + this.settings.accessTtlSeconds * 1000);
     return token;
   }
 }

@@ -8,6 +8,7 @@ import { distributors } from './006-distributors';
 import { demoRows } from './007-demo-rows';
 import { canonicalPhones } from './009-canonical-phones';
 import { passwordLockEnds } from './010-password-lock-ends';
+import { keyedDigests } from './011-keyed-digests';
 
 /** Every migration, in order. A new one goes at the end; an applied one is never edited. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -20,4 +21,5 @@ export const MIGRATIONS: readonly Migration[] = [
   demoRows,
   canonicalPhones,
   passwordLockEnds,
+  keyedDigests,
 ];
