@@ -114,6 +114,18 @@ export type PayType = (typeof PAY_TYPE)[keyof typeof PAY_TYPE];
 export const SMS_CODE_TYPE = { REGISTER: 1, LOGIN: 2 } as const;
 export type SmsCodeType = (typeof SMS_CODE_TYPE)[keyof typeof SMS_CODE_TYPE];
 
+/**
+ * The area codes the service takes (those of the app's picker), each with the shape of a mobile
+ * number under it, written without leading zeros: UK "07700 900123" is 7700900123.
+ */
+export const PHONE_NUMBER_RULES = {
+  '1': { length: 10, firstDigits: '23456789' },
+  '86': { length: 11, firstDigits: '1' },
+  '44': { length: 10, firstDigits: '7' },
+  '81': { length: 10, firstDigits: '789' },
+} as const satisfies Record<string, { length: number; firstDigits: string }>;
+export type AreaCode = keyof typeof PHONE_NUMBER_RULES;
+
 /** `status` of a distributor application. */
 export const APPLY_STATUS = { REVIEWING: 0, APPROVED: 1, REJECTED: 2 } as const;
 export type ApplyStatus = (typeof APPLY_STATUS)[keyof typeof APPLY_STATUS];

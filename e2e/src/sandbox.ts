@@ -30,6 +30,8 @@ export async function startSandbox(options: SandboxStartOptions = {}): Promise<R
       SANDBOX_ADMIN_KEY: adminKey,
       SANDBOX_APP_DIST: APP_DIST,
       SANDBOX_AUTOPILOT: '0',
+      // The journeys all call from this machine's one address.
+      SANDBOX_RATE_LIMIT: '0',
       ...env,
     }),
     ...(now ? { now } : {}),

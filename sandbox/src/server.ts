@@ -40,6 +40,8 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
 
   const accounts = createAccountDeps(db, clock, options, (line) => app.log.info(line));
   const hub = new PushHub();
+  // A session that ends, by logout or by the bound on sessions, hears no more pushes.
+  accounts.tokens.onSessionEnded((id) => hub.endSession(id));
   // Open streams would otherwise hold close() up for ever.
   app.addHook('preClose', async () => hub.endAll());
   const versions = new AppVersionStore(db, clock, options.appVersion);
@@ -60,7 +62,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   const signedIn = requireUser(accounts.tokens);
   await app.register(versionRoutes(versions));
   await app.register(pushStreamRoute({ hub, tokens: accounts.tokens, heartbeatMs: options.pushHeartbeatMs ?? DEFAULT_HEARTBEAT_MS }));
-  await app.register(accountRoutes({ accounts, onSessionClosed: (id) => hub.endSession(id) }));
+  await app.register(accountRoutes({ accounts, rateLimitPerMinute: options.rateLimitPerMinute }));
   await app.register(adRoutes({ db, clock }));
   await app.register(couponRoutes({ db, clock, signedIn }));
   await app.register(orderRoutes({ db, signedIn }));

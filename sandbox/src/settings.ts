@@ -17,6 +17,10 @@ export interface SandboxOptions {
   adminKey: string | undefined;
   accessTtlSeconds: number;
   refreshTtlSeconds: number;
+  /** Sessions a user keeps at once; a new sign-in beyond them ends the oldest. */
+  maxSessions: number;
+  /** Requests a minute per client address to the code and sign-in endpoints; 0 for no limit. */
+  rateLimitPerMinute: number;
   /** The warehouse moves parcels and orders along by itself. */
   autopilot: boolean;
   /** Built app served at "/". */
@@ -66,6 +70,8 @@ export function settingsFromEnv(env: Env): SandboxOptions {
     adminKey: env.SANDBOX_ADMIN_KEY || undefined,
     accessTtlSeconds: integer(env, 'SANDBOX_ACCESS_TTL', 7200, 1),
     refreshTtlSeconds: integer(env, 'SANDBOX_REFRESH_TTL', 30 * 24 * 3600, 1),
+    maxSessions: integer(env, 'SANDBOX_MAX_SESSIONS', 10, 1),
+    rateLimitPerMinute: integer(env, 'SANDBOX_RATE_LIMIT', 30, 0),
     autopilot: flag(env, 'SANDBOX_AUTOPILOT'),
     appDist: path(env, 'SANDBOX_APP_DIST', resolve(REPO_ROOT, 'app/dist')),
     contentDir: resolve(SANDBOX_ROOT, 'content'),

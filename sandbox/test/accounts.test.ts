@@ -1,4 +1,8 @@
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { migrate } from '../src/db/migrate';
+import { MIGRATIONS } from '../src/db/migrations';
+import { passwordLockEnds } from '../src/db/migrations/010-password-lock-ends';
 import type { TokenPair, UserInfo } from '../src/index';
 import { PASSWORD, call, lastCode, newPhone, otherCode, registerUser, sendCode, startTestSandbox, type TestSandbox } from './support';
 
@@ -50,11 +54,12 @@ describe('registration and sign-in', () => {
   });
 
   it('keeps the same digits under two area codes as two users', async () => {
-    const phone = newPhone();
-    const a = await registerUser(sb, phone, '86');
-    const b = await registerUser(sb, phone, '1');
+    // A mobile number in the UK and in Japan alike.
+    const phone = '7012345678';
+    const a = await registerUser(sb, phone, '44');
+    const b = await registerUser(sb, phone, '81');
     expect((await userInfo(a.accessToken)).body.data.id).not.toBe((await userInfo(b.accessToken)).body.data.id);
-    expect((await passwordLogin(phone, PASSWORD, '44')).status).toBe(400);
+    expect((await passwordLogin(phone, PASSWORD, '1')).status).toBe(400);
   });
 
   it.each([
@@ -131,6 +136,30 @@ describe('wrong passwords and the reset', () => {
     expect((await resetPassword(user.phone, 'NewSecret99')).status).toBe(200);
     expect((await passwordLogin(user.phone, 'NewSecret99')).status).toBe(200);
     expect((await passwordLogin(user.phone, PASSWORD)).status).toBe(400);
+  });
+
+  it('ends the lock by itself 15 minutes after it was set, and counts afresh from there', async () => {
+    const user = await registerUser(sb);
+    for (let i = 0; i < 5; i++) await passwordLogin(user.phone, 'not-the-password');
+    sb.clock.advance(15 * 60_000 - 1);
+    expect(await passwordLogin(user.phone, PASSWORD)).toMatchObject({ status: 423, body: { code: 501 } });
+    sb.clock.advance(1);
+    expect(await passwordLogin(user.phone, 'not-the-password')).toMatchObject({ status: 400, body: { msg: '手机号或密码错误' } });
+    expect((await passwordLogin(user.phone, PASSWORD)).status).toBe(200);
+  });
+
+  it('keeps a lock of a database from before locks ended, for 15 minutes from when it was set', () => {
+    const db = new Database(':memory:');
+    migrate(db, MIGRATIONS.filter((m) => m.version < passwordLockEnds.version), 1);
+    const insert = db.prepare(
+      `INSERT INTO users (area_code, phone, password_hash, password_locked, customer_code, created_at, updated_at)
+       VALUES ('86', ?, 'h', ?, ?, 0, 5000)`,
+    );
+    insert.run('13900000001', 1, 100001);
+    insert.run('13900000002', 0, 100002);
+    migrate(db, MIGRATIONS, 2);
+    expect(db.prepare('SELECT password_locked_until FROM users ORDER BY phone').pluck().all()).toEqual([5000 + 15 * 60_000, null]);
+    db.close();
   });
 
   it('counts only the wrong passwords of the last 15 minutes', async () => {

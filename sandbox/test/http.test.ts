@@ -31,7 +31,7 @@ describe('refusals', () => {
   const login = '/veltrano/auth/phonePasswardLogin';
   it.each([
     ['a missing field', { phone: '13800138000', areaCode: '86' }, '缺少参数 password'],
-    ['a malformed phone', { phone: '138-0013', areaCode: '86', password: 'x' }, '参数 phone 格式不正确'],
+    ['a malformed phone', { phone: '138-0013', areaCode: '86', password: 'x' }, '手机号格式不正确'],
     ['a wrong type', { phone: '13800138000', areaCode: '86', password: { a: 1 } }, '参数 password 格式不正确'],
     ['an over-long field', { phone: '13800138000', areaCode: '86', password: 'x'.repeat(65) }, '参数 password 长度不能超过 64 个字符'],
     ['an empty field', { phone: '13800138000', areaCode: '86', password: '' }, '参数 password 不能为空'],

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { digestKey } from '../src/db/database-key';
 import type { TokenPair } from '../src/index';
 import { PASSWORD, call, lastCode, newPhone, registerUser, startTestSandbox, type TestSandbox } from './support';
 
@@ -33,6 +34,8 @@ describe('the sandbox log', () => {
     const log = lines.join('');
     expect(log).toContain('/veltrano/auth/changePassword');
     for (const secret of secrets) expect(log).not.toContain(secret);
+    const key = digestKey(sb.app.sandbox.db);
+    for (const written of [key.toString('hex'), key.toString('base64'), key.toString('base64url')]) expect(log).not.toContain(written);
 
     // Timings are numbers of their own and may hold any six digits.
     const entries = lines.map((l) => {
@@ -42,6 +45,53 @@ describe('the sandbox log', () => {
     for (const code of codes) {
       const mentioning = entries.filter((e) => new RegExp(`(?<!\\d)${code}(?!\\d)`).test(e.text)).map((e) => e.msg);
       expect(mentioning).toEqual([expect.stringMatching(new RegExp(`^\\[outbox\\] SMS to \\+86 ${phone}: ${code} \\(type [12]\\)$`))]);
+    }
+  });
+});
+
+describe('the query of calls that carry a password or code in the URL', () => {
+  it('never reaches the log, whether the call succeeds, is refused, is limited or fails', async () => {
+    const limit = 20;
+    const own: string[] = [];
+    const box = await startTestSandbox({ logStream: { write: (line) => void own.push(line) } }, { SANDBOX_RATE_LIMIT: String(limit) });
+    try {
+      const user = await registerUser(box);
+      const queries: string[] = [];
+      const get = async (path: string, query: Record<string, string>, remoteAddress = '127.0.0.1') => {
+        const text = new URLSearchParams(query).toString();
+        queries.push(text);
+        return (await box.app.inject({ method: 'GET', url: `/veltrano/auth/${path}?${text}`, remoteAddress })).statusCode;
+      };
+      const codeFor = async () => {
+        box.clock.advance(61_000);
+        await call(box.app, 'GET', '/veltrano/auth/sendSmsCode', { query: { phone: user.phone, areaCode: '86', type: 2 } });
+        return lastCode(box.app, user.phone);
+      };
+      const login = (smsCode: string, remoteAddress?: string) =>
+        get('phoneLogin', { phone: user.phone, areaCode: '86', smsCode, deviceId: 'pinned-device' }, remoteAddress);
+      const change = (code: string, password: string, remoteAddress?: string) => get('changePassword', { phone: user.phone, code, password }, remoteAddress);
+
+      expect(await login(await codeFor())).toBe(200);
+      expect(await change(await codeFor(), 'Pinned-secret-1')).toBe(200);
+      expect(await change('000000', 'Pinned-secret-2')).toBe(400);
+      expect(await login('12ab56')).toBe(400);
+      expect(await change('123456', 'short')).toBe(400);
+      const db = box.app.sandbox.db;
+      db.exec("CREATE TEMP TRIGGER broken BEFORE INSERT ON access_tokens BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END");
+      expect(await login(await codeFor())).toBe(500);
+      db.exec('DROP TRIGGER broken');
+      const limited = [];
+      for (let i = 0; i <= limit; i++) limited.push(await change('135790', 'Pinned-secret-3', '10.0.0.9'));
+      expect(limited.at(-1)).toBe(429);
+
+      const log = own.join('');
+      expect(log).toContain('/veltrano/auth/phoneLogin');
+      expect(log).toContain('request failed');
+      expect(log).not.toMatch(/(phoneLogin|changePassword)\?/);
+      for (const query of queries) expect(log).not.toContain(query);
+      for (const secret of ['Pinned-secret-1', 'Pinned-secret-2', 'Pinned-secret-3', 'pinned-device', '12ab56', '135790']) expect(log).not.toContain(secret);
+    } finally {
+      await box.app.close();
     }
   });
 });

@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ADMIN_KEY, registerUser, startTestSandbox, type TestSandbox, type TestUser } from './support';
+import { ADMIN_KEY, PASSWORD, registerUser, startTestSandbox, type TestSandbox, type TestUser } from './support';
 
 let sb: TestSandbox;
 let base: string;
@@ -99,6 +99,19 @@ describe('push stream', () => {
     await fetch(`${base}/veltrano/auth/logout`, { headers: { authorization: user.accessToken } });
     await stream.ended;
     expect(await push(user, '/pages/home/index')).toBe(0);
+  });
+
+  it('ends the stream of a session that ten newer sign-ins end', async () => {
+    const user = await registerUser(sb);
+    const stream = await openStream({ authorization: user.accessToken });
+    for (let i = 0; i < 10; i++) {
+      await fetch(`${base}/veltrano/auth/phonePasswardLogin`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ phone: user.phone, areaCode: user.areaCode, password: PASSWORD }),
+      });
+    }
+    await stream.ended;
   });
 
   it('does not hold up closing the server', async () => {

@@ -16,6 +16,7 @@ describe('settingsFromEnv', () => {
       adminKey: undefined,
       accessTtlSeconds: 7200,
       refreshTtlSeconds: 30 * 24 * 3600,
+      maxSessions: 10,
       autopilot: false,
       appVersion: { version: '1.0.75', versionCode: 175 },
       logger: false,
@@ -30,13 +31,14 @@ describe('settingsFromEnv', () => {
     [{ SANDBOX_AUTOPILOT: '0' }, { autopilot: false }],
     [{ SANDBOX_DB: ':memory:', PORT: '0', HOST: '0.0.0.0' }, { dbPath: ':memory:', port: 0, host: '0.0.0.0' }],
     [{ SANDBOX_ACCESS_TTL: '60', SANDBOX_REFRESH_TTL: '120' }, { accessTtlSeconds: 60, refreshTtlSeconds: 120 }],
+    [{ SANDBOX_MAX_SESSIONS: '3' }, { maxSessions: 3 }],
     [{ SANDBOX_APP_VERSION: '1.0.80', SANDBOX_APP_VERSION_CODE: '180' }, { appVersion: { version: '1.0.80', versionCode: 180 } }],
     [{ SANDBOX_ADMIN_KEY: 'k' }, { adminKey: 'k' }],
   ])('reads %j', (env, expected) => {
     expect(settingsFromEnv(env)).toMatchObject(expected);
   });
 
-  it.each([{ PORT: 'eighty' }, { SANDBOX_ACCESS_TTL: '0' }, { SANDBOX_REFRESH_TTL: '-5' }, { SANDBOX_APP_VERSION_CODE: '1.5' }])(
+  it.each([{ PORT: 'eighty' }, { SANDBOX_ACCESS_TTL: '0' }, { SANDBOX_REFRESH_TTL: '-5' }, { SANDBOX_MAX_SESSIONS: '0' }, { SANDBOX_APP_VERSION_CODE: '1.5' }])(
     'refuses %j with the name of the setting',
     (env) => {
       expect(() => settingsFromEnv(env)).toThrow(Object.keys(env)[0]);

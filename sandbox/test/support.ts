@@ -45,7 +45,8 @@ export async function startTestSandbox(
     },
   };
   const options: SandboxOptions = {
-    ...settingsFromEnv({ SANDBOX_DB: ':memory:', SANDBOX_ADMIN_KEY: ADMIN_KEY, SANDBOX_APP_DIST: fakeAppDist(), ...env }),
+    // Every test calls from one address: the per-address limit has tests of its own.
+    ...settingsFromEnv({ SANDBOX_DB: ':memory:', SANDBOX_ADMIN_KEY: ADMIN_KEY, SANDBOX_APP_DIST: fakeAppDist(), SANDBOX_RATE_LIMIT: '0', ...env }),
     now: () => clock.now,
     ...overrides,
   };

@@ -1,8 +1,10 @@
 // What the account service tells the user.
 export const MSG = {
   sendTooOften: '发送过于频繁，请稍后再试',
+  tooManyRequests: '请求过于频繁，请稍后再试',
   phoneRegistered: '该手机号已注册，请直接登录',
   phoneUnknown: '该手机号未注册，请先注册',
+  phoneMalformed: '手机号格式不正确',
   codeRequired: '请输入验证码',
   codeWrong: '验证码错误或已过期',
   codeExhausted: '验证码错误次数过多，请重新获取',

@@ -7,6 +7,7 @@ import { ownSchema } from '../http/route-schemas';
 import type { AccountDeps } from './account-deps';
 import { OperatorPhoneBody, usersWithPhone } from './operator-users';
 import { OutboxEntry } from './outbox';
+import { storedDigits } from './phone-numbers';
 
 const OutboxQuery = Type.Object({ to: Text(254, 1) }, Closed);
 
@@ -15,9 +16,11 @@ export function accountOperatorRoutes(accounts: AccountDeps): FastifyPluginAsync
   return async (plain) => {
     const app = plain.withTypeProvider<TypeBoxTypeProvider>();
 
-    app.get('/outbox', { schema: ownSchema({ querystring: OutboxQuery }, Type.Array(OutboxEntry)) }, async (request) =>
-      ok(accounts.outbox.sentTo(request.query.to.trim())),
-    );
+    app.get('/outbox', { schema: ownSchema({ querystring: OutboxQuery }, Type.Array(OutboxEntry)) }, async (request) => {
+      const to = request.query.to.trim();
+      // Phone numbers are kept without leading zeros; e-mail addresses as they are.
+      return ok(accounts.outbox.sentTo(/^\d+$/.test(to) ? storedDigits(to) : to));
+    });
 
     app.post(
       '/expire-tokens',

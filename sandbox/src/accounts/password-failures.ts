@@ -3,6 +3,8 @@ import type { Clock } from '../clock';
 
 export const MAX_PASSWORD_FAILURES = 5;
 export const PASSWORD_FAILURE_WINDOW_MS = 15 * 60_000;
+/** Long enough to stop guessing, short enough that a stranger cannot lock an owner out for good. */
+export const PASSWORD_LOCK_MS = 15 * 60_000;
 
 /** Wrong passwords per user, counted over a sliding window. */
 export class PasswordFailures {

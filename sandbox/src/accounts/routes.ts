@@ -1,4 +1,5 @@
 import { ChangePasswordRequest, ENDPOINTS } from '@kestrova/contract';
+import fastifyRateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { ApiError } from '../http/api-error';
@@ -6,21 +7,22 @@ import { ok } from '../http/envelope';
 import { endpointRoute, endpointSchema, type TypedApp } from '../http/route-schemas';
 import type { AccountDeps } from './account-deps';
 import { principalOf, requireUser } from './auth-guard';
+import { clientLimit } from './client-limit';
 import { MSG } from './messages';
 import { changePassword } from './password-reset';
+import { installPhoneRefusal } from './phone-refusal';
 import { passwordLogin, phoneLogin, register } from './sign-in';
 import { sendSmsCode, verifySmsCode } from './sms-codes';
 import { toUserInfo } from './user-store';
 
 export interface AccountRouteDeps {
   accounts: AccountDeps;
-  /** Called when a session ends, so that its push streams close with it. */
-  onSessionClosed(sessionId: number): void;
+  /** Requests a minute per client address to the code and sign-in endpoints; 0 for no limit. */
+  rateLimitPerMinute: number;
 }
 
-function routes(app: TypedApp, { accounts, onSessionClosed }: AccountRouteDeps): void {
-  const signedIn = requireUser(accounts.tokens);
-
+/** The endpoints that send, check or take a code or a password. */
+function codeAndSignInRoutes(app: TypedApp, accounts: AccountDeps): void {
   app.route({
     ...endpointRoute(ENDPOINTS.sendSmsCode),
     handler: async (request) => {
@@ -72,6 +74,12 @@ function routes(app: TypedApp, { accounts, onSessionClosed }: AccountRouteDeps):
     },
   });
 
+}
+
+/** The endpoints of a session already open. */
+function sessionRoutes(app: TypedApp, accounts: AccountDeps): void {
+  const signedIn = requireUser(accounts.tokens);
+
   app.route({
     ...endpointRoute(ENDPOINTS.refreshToken),
     handler: async (request) => {
@@ -97,13 +105,20 @@ function routes(app: TypedApp, { accounts, onSessionClosed }: AccountRouteDeps):
     handler: async (request) => {
       const { sessionId } = principalOf(request);
       accounts.tokens.closeSession(sessionId);
-      onSessionClosed(sessionId);
       return ok(null, MSG.loggedOut);
     },
   });
 }
 
 /** The account endpoints under "/veltrano/auth/". */
-export function accountRoutes(deps: AccountRouteDeps): FastifyPluginAsync {
-  return async (app) => routes(app.withTypeProvider<TypeBoxTypeProvider>(), deps);
+export function accountRoutes({ accounts, rateLimitPerMinute }: AccountRouteDeps): FastifyPluginAsync {
+  return async (app) => {
+    installPhoneRefusal(app);
+    // A scope of their own, so that the limit guards these endpoints and no others.
+    await app.register(async (limited) => {
+      if (rateLimitPerMinute > 0) await limited.register(fastifyRateLimit, clientLimit(rateLimitPerMinute));
+      codeAndSignInRoutes(limited.withTypeProvider<TypeBoxTypeProvider>(), accounts);
+    });
+    sessionRoutes(app.withTypeProvider<TypeBoxTypeProvider>(), accounts);
+  };
 }

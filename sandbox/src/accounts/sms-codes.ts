@@ -3,13 +3,15 @@ import { SMS_CODE_TYPE } from '@kestrova/contract/codes';
 import { ApiError } from '../http/api-error';
 import type { AccountDeps } from './account-deps';
 import { MSG } from './messages';
+import { canonicalDigits, canonicalPhone } from './phone-numbers';
 
 export function sendSmsCode(deps: AccountDeps, req: SendSmsCodeRequest): void {
+  const { areaCode, phone } = canonicalPhone(req.areaCode, req.phone);
   deps.db.transaction(() => {
-    const registered = deps.users.byPhone(req.areaCode, req.phone) !== undefined;
+    const registered = deps.users.byPhone(areaCode, phone) !== undefined;
     if (req.type === SMS_CODE_TYPE.REGISTER && registered) throw new ApiError(409, MSG.phoneRegistered);
     if (req.type === SMS_CODE_TYPE.LOGIN && !registered) throw new ApiError(400, MSG.phoneUnknown);
-    const to = { channel: 'sms' as const, recipient: req.phone, areaCode: req.areaCode };
+    const to = { channel: 'sms' as const, recipient: phone, areaCode };
     const code = deps.codes.issue(to, req.type);
     deps.outbox.send({ ...to, type: req.type, code });
   })();
@@ -17,7 +19,8 @@ export function sendSmsCode(deps: AccountDeps, req: SendSmsCodeRequest): void {
 
 /** Proves the phone's current code without using it up (the reset sends it again with the new password). */
 export function verifySmsCode(deps: AccountDeps, req: VerifySmsCodeRequest): void {
+  const phone = canonicalDigits(req.phone);
   if (!req.code) throw new ApiError(400, MSG.codeRequired);
-  const result = deps.codes.check({ channel: 'sms', recipient: req.phone }, req.code);
+  const result = deps.codes.check({ channel: 'sms', recipient: phone }, req.code);
   if (!result.ok) throw new ApiError(400, result.msg);
 }

@@ -1,7 +1,7 @@
 import type { TokenPair } from '@kestrova/contract';
 import type { Db } from '../db/open-database';
 import type { Clock } from '../clock';
-import { newToken, sha256 } from '../secrets';
+import { newToken, type Digest } from '../secrets';
 
 /** Who a valid access token speaks for. */
 export interface Principal {
@@ -9,22 +9,35 @@ export interface Principal {
   sessionId: number;
 }
 
-export interface TokenLifetimes {
+export interface TokenSettings {
   accessTtlSeconds: number;
   refreshTtlSeconds: number;
+  /** Sessions a user keeps at once; a new sign-in beyond them ends the oldest. */
+  maxSessions: number;
 }
 
-/** Tokens are handed out once and kept only as sha256 hashes. */
+/** How long an access token still works once a refresh has minted the next one: requests in flight pass. */
+export const REPLACED_TOKEN_GRACE_MS = 30_000;
+
+/** Tokens are handed out once and kept only as digests. */
 export class TokenStore {
+  private readonly endedListeners: Array<(sessionId: number) => void> = [];
+
   constructor(
     private readonly db: Db,
     private readonly clock: Clock,
-    private readonly lifetimes: TokenLifetimes,
+    private readonly settings: TokenSettings,
+    private readonly digest: Digest,
   ) {}
 
-  /** A new session for a device, with its first access token. */
+  /** Hears of every session that ends, by logout or by the bound on sessions. */
+  onSessionEnded(listener: (sessionId: number) => void): void {
+    this.endedListeners.push(listener);
+  }
+
+  /** A new session for a device, with its first access token; the user's oldest beyond the bound end. */
   openSession(userId: number, deviceId: string): TokenPair {
-    return this.db.transaction(() => {
+    const { pair, ended } = this.db.transaction(() => {
       const now = this.clock();
       const refreshToken = newToken();
       const session = this.db
@@ -32,17 +45,19 @@ export class TokenStore {
           `INSERT INTO sessions (user_id, refresh_token_hash, device_id, created_at, expires_at)
            VALUES (@userId, @hash, @deviceId, @now, @expiresAt)`,
         )
-        .run({ userId, hash: sha256(refreshToken), deviceId, now, expiresAt: now + this.lifetimes.refreshTtlSeconds * 1000 });
+        .run({ userId, hash: this.digest(refreshToken), deviceId, now, expiresAt: now + this.settings.refreshTtlSeconds * 1000 });
       const accessToken = this.issueAccessToken(Number(session.lastInsertRowid), userId);
-      return { accessToken, refreshToken };
+      return { pair: { accessToken, refreshToken }, ended: this.endSessionsBeyondBound(userId, now) };
     })();
+    this.announceEnded(ended);
+    return pair;
   }
 
   authenticate(accessToken: string | undefined): Principal | undefined {
     if (!accessToken) return undefined;
     const row = this.db
       .prepare('SELECT user_id, session_id FROM access_tokens WHERE token_hash = ? AND expires_at > ?')
-      .get(sha256(accessToken), this.clock()) as { user_id: number; session_id: number } | undefined;
+      .get(this.digest(accessToken), this.clock()) as { user_id: number; session_id: number } | undefined;
     return row && { userId: row.user_id, sessionId: row.session_id };
   }
 
@@ -53,8 +68,11 @@ export class TokenStore {
       const now = this.clock();
       const session = this.db
         .prepare('SELECT id, user_id FROM sessions WHERE refresh_token_hash = ? AND expires_at > ?')
-        .get(sha256(refreshToken), now) as { id: number; user_id: number } | undefined;
+        .get(this.digest(refreshToken), now) as { id: number; user_id: number } | undefined;
       if (!session) return undefined;
+      this.db
+        .prepare('UPDATE access_tokens SET expires_at = MIN(expires_at, ?) WHERE session_id = ? AND expires_at > ?')
+        .run(now + REPLACED_TOKEN_GRACE_MS, session.id, now);
       this.db.prepare('DELETE FROM access_tokens WHERE session_id = ? AND expires_at <= ?').run(session.id, now);
       this.db
         .prepare(
@@ -69,6 +87,7 @@ export class TokenStore {
   /** Ends a session: its refresh token and every access token it issued. */
   closeSession(sessionId: number): void {
     this.db.prepare('DELETE FROM sessions WHERE id = ?').run(sessionId);
+    this.announceEnded([sessionId]);
   }
 
   /** Makes every access token of the user expire now (the sessions live on). */
@@ -79,12 +98,29 @@ export class TokenStore {
       .run(now, userId, now).changes;
   }
 
+  /** Ends the user's expired sessions and the oldest live ones beyond the bound; answers their ids. */
+  private endSessionsBeyondBound(userId: number, now: number): number[] {
+    const live = this.db
+      .prepare('SELECT id FROM sessions WHERE user_id = ? AND expires_at > ? ORDER BY created_at DESC, id DESC')
+      .pluck()
+      .all(userId, now) as number[];
+    const expired = this.db.prepare('SELECT id FROM sessions WHERE user_id = ? AND expires_at <= ?').pluck().all(userId, now) as number[];
+    const ended = [...expired, ...live.slice(this.settings.maxSessions)];
+    const remove = this.db.prepare('DELETE FROM sessions WHERE id = ?');
+    for (const id of ended) remove.run(id);
+    return ended;
+  }
+
+  private announceEnded(sessionIds: readonly number[]): void {
+    for (const id of sessionIds) for (const listener of this.endedListeners) listener(id);
+  }
+
   private issueAccessToken(sessionId: number, userId: number): string {
     const now = this.clock();
     const token = newToken();
     this.db
       .prepare('INSERT INTO access_tokens (token_hash, session_id, user_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
-      .run(sha256(token), sessionId, userId, now, now + this.lifetimes.accessTtlSeconds * 1000);
+      .run(this.digest(token), sessionId, userId, now, now + this.settings.accessTtlSeconds * 1000);
     return token;
   }
 }

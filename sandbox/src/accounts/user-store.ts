@@ -11,7 +11,8 @@ export interface UserRow {
   email: string | null;
   avatar_url: string;
   password_hash: string;
-  password_locked: 0 | 1;
+  /** Password login is refused before this time; null when not locked. */
+  password_locked_until: number | null;
   customer_code: number;
   created_at: number;
   updated_at: number;
@@ -71,12 +72,17 @@ export class UserStore {
   /** A new password also lifts the lock that wrong passwords set. */
   setPassword(id: number, passwordHash: string): void {
     this.db
-      .prepare('UPDATE users SET password_hash = ?, password_locked = 0, updated_at = ? WHERE id = ?')
+      .prepare('UPDATE users SET password_hash = ?, password_locked_until = NULL, updated_at = ? WHERE id = ?')
       .run(passwordHash, this.clock(), id);
   }
 
-  lockPassword(id: number): void {
-    this.db.prepare('UPDATE users SET password_locked = 1, updated_at = ? WHERE id = ?').run(this.clock(), id);
+  lockPassword(id: number, forMs: number): void {
+    const now = this.clock();
+    this.db.prepare('UPDATE users SET password_locked_until = ?, updated_at = ? WHERE id = ?').run(now + forMs, now, id);
+  }
+
+  isPasswordLocked(row: UserRow): boolean {
+    return row.password_locked_until !== null && row.password_locked_until > this.clock();
   }
 
   /** Six digits, not derived from the member number, so one customer's code does not tell another's. */

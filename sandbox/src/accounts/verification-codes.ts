@@ -1,7 +1,7 @@
 import type { Db } from '../db/open-database';
 import type { Clock } from '../clock';
 import { ApiError } from '../http/api-error';
-import { constantTimeEqual, randomDigits, sha256 } from '../secrets';
+import { constantTimeEqual, randomDigits, type Digest } from '../secrets';
 import { MSG } from './messages';
 
 export const CODE_LENGTH = 6;
@@ -51,6 +51,7 @@ export class VerificationCodes {
   constructor(
     private readonly db: Db,
     private readonly clock: Clock,
+    private readonly digest: Digest,
   ) {}
 
   /**
@@ -81,7 +82,7 @@ export class VerificationCodes {
           `INSERT INTO verification_codes (channel, area_code, recipient, type, user_id, code_hash, created_at, expires_at)
            VALUES (@channel, @areaCode, @recipient, @type, @userId, @hash, @now, @expiresAt)`,
         )
-        .run({ ...to, type, userId, hash: sha256(code), now, expiresAt: now + CODE_TTL_MS });
+        .run({ ...to, type, userId, hash: this.digest(code), now, expiresAt: now + CODE_TTL_MS });
       return code;
     })();
   }
@@ -92,7 +93,7 @@ export class VerificationCodes {
       const candidates = this.live(query);
       const usable = candidates.filter((c) => c.failed_attempts < MAX_CODE_ATTEMPTS);
       if (candidates.length && !usable.length) return { ok: false, msg: MSG.codeExhausted };
-      const hash = sha256(code);
+      const hash = this.digest(code);
       const hit = usable.find((c) => constantTimeEqual(c.code_hash, hash));
       if (hit) {
         return {

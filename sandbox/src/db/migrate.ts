@@ -4,6 +4,8 @@ export interface Migration {
   version: number;
   name: string;
   sql: string;
+  /** For what SQL alone cannot do (a secret, a hash); runs after `sql`, in the same transaction. */
+  run?(db: Db): void;
 }
 
 /** Applies the migrations not yet recorded in `schema_migrations`, each in its own transaction. */
@@ -32,6 +34,7 @@ export function migrate(db: Db, migrations: readonly Migration[], now: number): 
     if (done.has(m.version)) continue;
     db.transaction(() => {
       db.exec(m.sql);
+      m.run?.(db);
       record.run(m.version, m.name, now);
     })();
     ran.push(m.version);

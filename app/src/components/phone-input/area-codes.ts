@@ -1,7 +1,10 @@
+import type { AreaCode } from '@kestrova/contract/codes';
+
 /** One entry of the area-code picker: the label shown, the code the forms hold and send. */
 export interface AreaCodeEntry {
   text: string;
-  value: string;
+  /** Typed by the service's table, so the picker cannot offer a code the service refuses. */
+  value: AreaCode;
 }
 
 /** In picker order; the first is where the picker stands each time it opens. */
@@ -12,4 +15,4 @@ export const AREA_CODES: readonly AreaCodeEntry[] = [
   { text: '日本(+81)', value: '81' },
 ];
 
-export const DEFAULT_AREA_CODE = '1';
+export const DEFAULT_AREA_CODE = '1' satisfies AreaCode;

@@ -7,6 +7,9 @@ import { couponsAdsCategories } from './005-coupons-ads-categories';
 import { distributors } from './006-distributors';
 import { demoRows } from './007-demo-rows';
 import { parcelIntake } from './008-parcel-intake';
+import { canonicalPhones } from './009-canonical-phones';
+import { passwordLockEnds } from './010-password-lock-ends';
+import { keyedDigests } from './011-keyed-digests';
 
 /** Every migration, in order. A new one goes at the end; an applied one is never edited. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -18,4 +21,7 @@ export const MIGRATIONS: readonly Migration[] = [
   distributors,
   demoRows,
   parcelIntake,
+  canonicalPhones,
+  passwordLockEnds,
+  keyedDigests,
 ];
