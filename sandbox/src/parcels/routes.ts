@@ -1,5 +1,5 @@
 import { ENDPOINTS } from '@kestrova/contract';
-import type { preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { principalOf } from '../accounts/auth-guard';
 import { MSG } from '../accounts/messages';
 import type { UserStore } from '../accounts/user-store';
@@ -26,7 +26,7 @@ export interface ParcelRouteDeps {
 
 /** The user's parcels: forecast, list, detail, edit, delete, and the warehouse to send them to. */
 export function parcelRoutes(app: TypedApp, { db, clock, users, signedIn, onForecast }: ParcelRouteDeps): void {
-  const userOf = (request: Parameters<typeof principalOf>[0]) => principalOf(request).userId;
+  const userOf = (request: FastifyRequest) => principalOf(request).userId;
 
   app.route({
     ...endpointRoute(ENDPOINTS.bindPackage),
