@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { leaveAndReturn, onPage, phoneContext, screenshot } from '../browser';
+import { leaveAndReturn, onPage, phoneContext, screenshot, topPath } from '../browser';
 import type { RunningSandbox } from '../sandbox';
 import { useSandboxAndBrowser } from '../journey-setup';
 import { latestCode, newPhone, registerUser, type TestUser } from '../accounts';
 import { readStorage, seedStorage } from '../app-storage';
+import { parcelsIn } from '../parcel-service';
 import { acceptConsent, fillPhone, passwordLogin } from '../sign-in-steps';
 
 // The warehouse address and the sending flows, against the sandbox's parcels resource.
@@ -31,6 +32,8 @@ const PACKAGES = 'pages/package/index';
 const ORDERS = 'pages/order/index';
 
 const layer = (page: Page, path: string): Locator => page.locator(`[data-page="${path}"]`);
+/** The title of the package list's current tab. */
+const packageTab = (page: Page) => layer(page, PACKAGES).locator('[role=tab][aria-selected=true]').innerText();
 const badge = (page: Page) => layer(page, HOME).locator('[data-entry=warehouse] .menu-tile__badge');
 const notice = (page: Page) => layer(page, WAREHOUSE).locator('[data-test=address-notice]');
 
@@ -195,13 +198,16 @@ describe('send entry', () => {
     await onPage(page, WAREHOUSE);
     await backTo(page, PROCESS);
 
-    for (const [action, target] of [
-      ['bind', PACKAGES],
-      ['submit', PACKAGES],
-      ['pay', ORDERS],
+    for (const [action, target, tab] of [
+      // The package tab lives on between the trips: only a hand-over brings it back to its first tab.
+      ['submit', PACKAGES, '已入库'],
+      ['bind', PACKAGES, '绑定包裹'],
+      ['pay', ORDERS, undefined],
     ] as const) {
       await process.locator(`[data-action=${action}]`).click();
       await onPage(page, target);
+      if (tab) await expect.poll(() => packageTab(page)).toBe(tab);
+      if (action === 'submit') await screenshot(page, 'sending-process-to-received-tab');
       await layer(page, target).getByText('首页', { exact: true }).click();
       await onPage(page, HOME);
       await openProcess();
@@ -209,13 +215,34 @@ describe('send entry', () => {
     await page.context().close();
   });
 
-  it('"我的物品在家" opens the single-parcel page at step one', async () => {
-    const page = await openHome(await registerUser(sandbox));
+  it('"我的物品在家" opens the single parcel\'s two steps; a forecast there ends on "待入库" with the parcel', async () => {
+    const user = await registerUser(sandbox);
+    const page = await openHome(user);
     await layer(page, HOME).locator('[data-entry=send]').click();
     await onPage(page, SEND_ENTRY);
     await layer(page, SEND_ENTRY).locator('[data-scenario=home]').click();
     await onPage(page, SINGLE);
-    expect(await layer(page, SINGLE).locator('[role=tab][aria-selected=true]').getAttribute('data-step')).toBe('1');
+    const single = layer(page, SINGLE);
+    const step = () => single.locator('[role=tab][aria-selected=true]').getAttribute('data-step');
+    expect(await step()).toBe('1');
+
+    await single.locator('[data-test=next-step]').click();
+    expect(await step()).toBe('2');
+    const form = single.locator('[data-test=bind-form]');
+    await form.locator('[data-test=tracking-number] input').fill('sf7012345678');
+    await form.locator('[data-test=goods-name] input').first().fill('羽绒服');
+    await form.locator('[data-test=goods-quantity] input').first().fill('2');
+    await screenshot(page, 'sending-single-step-2');
+    await form.locator('[data-test=bind-submit]').click();
+    await page.getByText('添加成功').waitFor();
+    expect(await topPath(page)).toBe(SINGLE);
+
+    await onPage(page, PACKAGES);
+    await expect.poll(() => packageTab(page)).toBe('待入库');
+    const filed = (await parcelsIn(sandbox, user.accessToken, [100])).map((p) => p.trackingNumber);
+    expect(filed).toEqual(['SF7012345678']);
+    await layer(page, PACKAGES).locator('[data-card=wait-inbound]').getByText('SF7012345678').waitFor();
+    await screenshot(page, 'sending-single-to-waiting-tab');
     await page.context().close();
   });
 });

@@ -1,16 +1,13 @@
 import { PAGE_URLS } from '@/domain';
+import type { PackageTabIndex } from '@/pages/package/index/package-tabs';
 import { switchTab } from '@/shell/navigation';
 import { useRouteStore } from '@/shell/stores';
-
-/** The package list's tabs the sending flows open. */
-export const PACKAGE_TAB = { forecast: 0, waitInbound: 1, inbound: 2 } as const;
-export type PackageTab = (typeof PACKAGE_TAB)[keyof typeof PACKAGE_TAB];
 
 /** The order list's first tab, "打包中", where a paid-for dispatch starts. */
 export const ORDER_TAB_PACKING = 0;
 
 /** A tab page takes no query: the tab travels through the route store, set before the switch. */
-export function openPackageTab(tab: PackageTab): Promise<void> {
+export function openPackageTab(tab: PackageTabIndex): Promise<void> {
   useRouteStore().appendRouteData({ packageTab: tab });
   return switchTab(PAGE_URLS.packageTab);
 }

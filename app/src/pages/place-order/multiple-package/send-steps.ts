@@ -1,11 +1,12 @@
 import { PAGE_URLS } from '@/domain';
-import { ORDER_TAB_PACKING, PACKAGE_TAB, type PackageTab } from '../tab-hand-over';
+import { FORECAST_TAB, RECEIVED_TAB, type PackageTabIndex } from '@/pages/package/index/package-tabs';
+import { ORDER_TAB_PACKING } from '../tab-hand-over';
 
 export type StepIconName = 'address' | 'bind' | 'submit' | 'pay';
 
 export type StepTarget =
   | { kind: 'push'; url: string }
-  | { kind: 'package-tab'; tab: PackageTab }
+  | { kind: 'package-tab'; tab: PackageTabIndex }
   | { kind: 'order-tab'; tab: number };
 
 export interface SendStep {
@@ -23,9 +24,9 @@ export const SEND_STEPS: readonly SendStep[] = [
     text: '绑定商品对应的快递单号至您的账号',
     action: '绑定',
     icon: 'bind',
-    target: { kind: 'package-tab', tab: PACKAGE_TAB.forecast },
+    target: { kind: 'package-tab', tab: FORECAST_TAB },
   },
-  { text: '商品到仓后，确定寄送清单', action: '提交', icon: 'submit', target: { kind: 'package-tab', tab: PACKAGE_TAB.inbound } },
+  { text: '商品到仓后，确定寄送清单', action: '提交', icon: 'submit', target: { kind: 'package-tab', tab: RECEIVED_TAB } },
   { text: '进行付款，便可安排发货', action: '付款', icon: 'pay', target: { kind: 'order-tab', tab: ORDER_TAB_PACKING } },
 ];
 
