@@ -10,6 +10,12 @@ export const PAGE_PATHS = {
   profileTab: 'pages/profile/index',
   login: 'pages/login/index',
   forgotPassword: 'pages/login/forgot-password',
+  sendEntry: 'pages/place-order/index',
+  singlePackage: 'pages/place-order/single-package',
+  multiplePackage: 'pages/place-order/multiple-package',
+  warehouse: 'pages/warehouse/index',
+  calculator: 'sub-packages/calculator/index',
+  contactUs: 'sub-packages/contact-us/index',
 } as const;
 
 export type PageName = keyof typeof PAGE_PATHS;

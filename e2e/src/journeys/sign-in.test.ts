@@ -3,8 +3,9 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { leaveAndReturn, phoneContext, screenshot, topPath, onPage } from '../browser';
 import type { RunningSandbox } from '../sandbox';
 import { useSandboxAndBrowser } from '../journey-setup';
-import { latestCode, newPhone, registerUser, type TestUser } from '../accounts';
+import { latestCode, newPhone, registerUser } from '../accounts';
 import { readStorage } from '../app-storage';
+import { acceptConsent, fillPhone, passwordLogin } from '../sign-in-steps';
 
 // Sign-in, registration and password reset as a user does them, against the sandbox's real
 // account service. The service refuses a second code to a number within a minute, so this file
@@ -51,39 +52,12 @@ async function openSignIn(): Promise<{ page: Page; form: Locator }> {
   return { page, form };
 }
 
-async function pickAreaCode(page: Page, scope: Locator, label: string): Promise<void> {
-  await scope.locator('[data-test=area-code]').click();
-  await page.locator('.van-picker-column__item:visible', { hasText: label }).click();
-  await page.waitForTimeout(300);
-  await page.locator('.van-picker__confirm:visible').click();
-  await expect.poll(() => scope.locator('[data-test=area-code]').textContent()).toContain(label.match(/\+\d+/)![0]);
-}
-
-async function acceptConsent(page: Page, form: Locator): Promise<void> {
-  await form.locator('[data-test=consent-box]').click();
-  await page.locator('[data-test=agree-content]:visible').getByText('隐私政策').first().waitFor();
-  await page.locator('[data-test=agree-accept]:visible').click();
-  await expect.poll(() => form.locator('[data-test=consent-box]').getAttribute('aria-checked')).toBe('true');
-}
-
 async function expectSignedIn(page: Page): Promise<void> {
   await onPage(page, 'pages/home/index');
   await expect.poll(() => readStorage<string>(page, 'access_token')).toMatch(/\S{16,}/);
   const access = await readStorage<string>(page, 'access_token');
   const refresh = await readStorage<string>(page, 'refresh_token');
   secrets.push(access ?? '', refresh ?? '');
-}
-
-async function fillPhone(page: Page, scope: Locator, user: { phone: string }): Promise<void> {
-  await pickAreaCode(page, scope, '中国(+86)');
-  await scope.locator('input[name=phone]').fill(user.phone);
-}
-
-async function passwordLogin(page: Page, form: Locator, user: TestUser, password = user.password): Promise<void> {
-  await form.locator('[data-test=login-mode-1]').click();
-  await fillPhone(page, form, user);
-  await form.locator('input[name=password]').fill(password);
-  await form.locator('[data-test=login-submit]').click();
 }
 
 describe('registration', () => {

@@ -105,15 +105,20 @@ describe('home screen', () => {
     expect(Api.listRecentMsg).toHaveBeenCalledTimes(2);
   });
 
-  it('works the warehouse badge out once, when the page loads', async () => {
-    platform.storage.set('access_token', 'a1');
+  it('works the warehouse badge out on each show: on after a sign-in, off once the address is copied', async () => {
     const { wrapper, show } = mountHome();
+    const badge = () => wrapper.find('[data-entry="warehouse"] .menu-tile__badge').exists();
+    show();
     await flushPromises();
-    expect(wrapper.find('.menu-tile__badge').exists()).toBe(true);
+    expect(badge()).toBe(false);
+    platform.storage.set('access_token', 'a1');
+    show();
+    await flushPromises();
+    expect(badge()).toBe(true);
     platform.storage.set('isCopyAddr', true);
     show();
     await flushPromises();
-    expect(wrapper.find('.menu-tile__badge').exists()).toBe(true);
+    expect(badge()).toBe(false);
   });
 
   it('offers the app\'s two share texts from its top area', async () => {

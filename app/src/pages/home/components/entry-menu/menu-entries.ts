@@ -1,3 +1,4 @@
+import { PAGE_URLS } from '@/domain/page-addresses';
 import { settings } from '@/platform/settings';
 
 export interface MenuEntry {
@@ -17,12 +18,12 @@ const tutorialUrl =
 
 /** The home screen's entries, in their order: three with a subtitle, then three plain ones. */
 export const MENU_ENTRIES: readonly MenuEntry[] = [
-  { key: 'send', title: '寄件下单', subtitle: '寄件入口、便捷畅通', url: '/pages/place-order/index', icon: icon('send') },
-  { key: 'calculator', title: '运费计算器', subtitle: '多少钱？多久到？', url: '/sub-packages/calculator/index', icon: icon('calculator') },
+  { key: 'send', title: '寄件下单', subtitle: '寄件入口、便捷畅通', url: PAGE_URLS.sendEntry, icon: icon('send') },
+  { key: 'calculator', title: '运费计算器', subtitle: '多少钱？多久到？', url: PAGE_URLS.calculator, icon: icon('calculator') },
   { key: 'tutorial', title: '新手教程', subtitle: '新人快速上手教程', url: tutorialUrl, icon: icon('tutorial') },
   { key: 'embargo', title: '禁运查询', url: '/sub-packages/embargo/search', icon: icon('embargo') },
-  { key: 'warehouse', title: '仓库地址', url: '/pages/warehouse/index', icon: icon('warehouse') },
-  { key: 'service', title: '专属客服', url: '/sub-packages/contact-us/index', icon: icon('service') },
+  { key: 'warehouse', title: '仓库地址', url: PAGE_URLS.warehouse, icon: icon('warehouse') },
+  { key: 'service', title: '专属客服', url: PAGE_URLS.contactUs, icon: icon('service') },
 ];
 
 export const WAREHOUSE_ENTRY_KEY = 'warehouse';
