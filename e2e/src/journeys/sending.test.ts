@@ -75,7 +75,7 @@ async function backTo(page: Page, path: string): Promise<void> {
 }
 
 describe('warehouse address', () => {
-  it('copying it on the warehouse page turns the home badge and the notice off', async () => {
+  it('copying it on the warehouse page turns the notice off, and the home badge from the next load', async () => {
     const user = await registerUser(sandbox);
     const record = await warehouseOf(user);
     const page = await openHome(user);
@@ -99,8 +99,13 @@ describe('warehouse address', () => {
     // It stays up until the page is opened again.
     expect(await notice(page).isVisible()).toBe(true);
 
+    // The badge is worked out when home loads: coming back keeps it, the next load drops it.
     await backTo(page, HOME);
-    await badge(page).waitFor({ state: 'detached' });
+    expect(await badge(page).count()).toBe(1);
+    await page.reload();
+    await onPage(page, HOME);
+    await layer(page, HOME).locator('[data-entry=warehouse]').waitFor();
+    expect(await badge(page).count()).toBe(0);
     await screenshot(page, 'sending-home-no-badge');
     await layer(page, HOME).locator('[data-entry=warehouse]').click();
     await onPage(page, WAREHOUSE);

@@ -15,9 +15,19 @@ export interface Session extends SessionClient {
   configToken(pair: TokenPair): void;
 }
 
+let signIns = 0;
+
+/** How many sign-ins this process has seen; screens worked out once per load compare it. */
+export function signInCount(): number {
+  return signIns;
+}
+
 /** The installed request client's token lifecycle, read at each call. */
 export const session: Session = {
-  configToken: (pair) => getApiClient().configToken(pair),
+  configToken: (pair) => {
+    getApiClient().configToken(pair);
+    signIns += 1;
+  },
   clearToken: () => getApiClient().clearToken(),
   handleRefreshToken: () => getApiClient().handleRefreshToken(),
 };

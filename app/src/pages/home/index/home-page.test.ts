@@ -6,6 +6,8 @@ import { setPlatform } from '@/platform/current';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { Api, type AdRecord, type RecentActivity, type ResponseEnvelope, type PageResult } from '@/service';
 import { aPackage, anAd } from '@/service/testing';
+import { installApiClient } from '@/service/client-registry';
+import { session } from '@/shell/session';
 import { PAGE_TABLE } from '@/pages';
 import { PAGE_ENTRY, createPageEntry, runHooks } from '@/shell/runtime/page-entry';
 import { useCountryStore } from '@/shell/stores';
@@ -105,20 +107,21 @@ describe('home screen', () => {
     expect(Api.listRecentMsg).toHaveBeenCalledTimes(2);
   });
 
-  it('works the warehouse badge out on each show: on after a sign-in, off once the address is copied', async () => {
+  it('works the warehouse badge out on load and again after a sign-in, not on coming back from the warehouse page', async () => {
     const { wrapper, show } = mountHome();
+    installApiClient({ baseURL: '', storage: platform.storage, http: platform.http, system: platform.system, toast: () => undefined, reLaunch: () => undefined });
     const badge = () => wrapper.find('[data-entry="warehouse"] .menu-tile__badge').exists();
     show();
     await flushPromises();
     expect(badge()).toBe(false);
-    platform.storage.set('access_token', 'a1');
+    session.configToken({ accessToken: 'a1', refreshToken: 'r1' });
     show();
     await flushPromises();
     expect(badge()).toBe(true);
     platform.storage.set('isCopyAddr', true);
     show();
     await flushPromises();
-    expect(badge()).toBe(false);
+    expect(badge()).toBe(true);
   });
 
   it('offers the app\'s two share texts from its top area', async () => {
