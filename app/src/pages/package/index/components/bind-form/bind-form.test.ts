@@ -19,8 +19,9 @@ beforeEach(() => {
 });
 afterEach(() => page?.wrapper.unmount());
 
-function mountForm() {
-  page = mountInPage(BindForm);
+/** As the package tab hosts it; a pushed page's copy of the form takes no hand-over. */
+function mountForm(props: { takesHandOver?: boolean } = { takesHandOver: true }) {
+  page = mountInPage(BindForm, props);
   return page.wrapper;
 }
 
@@ -179,6 +180,16 @@ describe('bind-form tracking-number hand-over', () => {
     await flushPromises();
     expect(valueOf('tracking-number')).toBe('JD0012345678901');
     expect(keysLeft()).toEqual([undefined, undefined]);
+  });
+
+  it('on a pushed page leaves a handed-over number to the package tab the app is switching to', async () => {
+    mountForm({});
+    handOver('JD0012345678901');
+    page.show();
+    await flushPromises();
+    expect(valueOf('tracking-number')).toBe('');
+    expect(keysLeft()).toEqual(['JD0012345678901', 0]);
+    expect(bed.platform.clipboard.writes).toEqual([]);
   });
 
   it('leaves the form, the keys and the clipboard alone when nothing is handed over', async () => {
