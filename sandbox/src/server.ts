@@ -17,6 +17,7 @@ import { installErrorHandling } from './http/error-handler';
 import { installJsonBodyParser } from './http/json-body';
 import { loggerOptions } from './http/logger';
 import { installSecurityHeaders } from './http/security-headers';
+import { installValidation } from './http/validation';
 import { orderRoutes } from './orders/routes';
 import { pushOperatorRoutes } from './push/operator-routes';
 import { PushHub } from './push/push-hub';
@@ -50,6 +51,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   app.decorate('sandbox', context);
 
   installJsonBodyParser(app);
+  installValidation(app);
   installErrorHandling(app);
   installSecurityHeaders(app);
   installPrincipal(app);
