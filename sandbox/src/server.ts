@@ -13,6 +13,7 @@ import type { SandboxContext } from './context';
 import { couponRoutes } from './coupons/routes';
 import { openDatabase } from './db/open-database';
 import { demoOperatorRoutes } from './demo/operator-routes';
+import { installApiNoStore } from './http/api-caching';
 import { installErrorHandling } from './http/error-handler';
 import { installJsonBodyParser } from './http/json-body';
 import { loggerOptions } from './http/logger';
@@ -53,7 +54,8 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   installJsonBodyParser(app);
   installValidation(app);
   installErrorHandling(app);
-  installSecurityHeaders(app);
+  await installSecurityHeaders(app);
+  installApiNoStore(app);
   installPrincipal(app);
   // Phones on slow links: the app's scripts and styles shrink to about a third.
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
