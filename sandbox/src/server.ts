@@ -16,8 +16,8 @@ import { demoOperatorRoutes } from './demo/operator-routes';
 import { installApiNoStore } from './http/api-caching';
 import { installErrorHandling } from './http/error-handler';
 import { installJsonBodyParser } from './http/json-body';
-import { loggerOptions } from './http/logger';
 import { installSecurityHeaders } from './http/security-headers';
+import { serverOptions } from './http/server-options';
 import { installValidation } from './http/validation';
 import { orderRoutes } from './orders/routes';
 import { pushOperatorRoutes } from './push/operator-routes';
@@ -29,12 +29,12 @@ import { AppVersionStore } from './versions/app-version-store';
 import { versionOperatorRoutes } from './versions/operator-routes';
 import { versionRoutes } from './versions/routes';
 
-export const BODY_LIMIT_BYTES = 1024 * 1024;
+export { BODY_LIMIT_BYTES } from './http/server-options';
 
 /** The whole sandbox, ready but not listening, so that callers can add hooks first. */
 export async function buildServer(options: SandboxOptions): Promise<FastifyInstance> {
   const clock: Clock = options.now ?? Date.now;
-  const app = Fastify({ logger: loggerOptions(options), bodyLimit: BODY_LIMIT_BYTES });
+  const app = Fastify(serverOptions(options));
 
   const db = openDatabase(options.dbPath, clock());
   app.addHook('onClose', async () => db.close());

@@ -41,6 +41,32 @@ function expectSecurityHeaders(headers: Headers): void {
   expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
 }
 
+const MALFORMED = [
+  '/veltrano/auth/initUserInfo%ff%3Cscript%3E',
+  '/veltrano/%E0%A4%A',
+  '/%',
+  '/content/%c0%ae%c0%ae/package.json',
+  '/assets/%ff<script>.js',
+];
+
+describe('malformed URLs', () => {
+  it.each(MALFORMED)('%s answers a 400 envelope that quotes nothing back', async (url) => {
+    const res = await sb.app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ code: 400, msg: '请求地址无效', data: null });
+    expect(res.body).not.toMatch(/script|%|initUserInfo|package/i);
+    expectSecurityHeaders(res.headers);
+    expect(res.headers['cache-control']).toBe('no-store');
+  });
+
+  it('answers a malformed query value without quoting it', async () => {
+    const res = await sb.app.inject({ method: 'GET', url: '/veltrano/common/getAdDetail?id=%ff%3Cscript%3E' });
+    expect(res.statusCode).toBe(400);
+    expect(res.body).not.toMatch(/script/i);
+    expectSecurityHeaders(res.headers);
+  });
+});
+
 describe('what is served', () => {
   it.each(['/.vite/manifest.json', '/.vite/', '/assets/.hidden.js', '/.env', '/assets/../.vite/manifest.json'])(
     '%s is not served',
