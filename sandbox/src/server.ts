@@ -22,7 +22,7 @@ import { installValidation } from './http/validation';
 import { orderRoutes } from './orders/routes';
 import { pushOperatorRoutes } from './push/operator-routes';
 import { PushHub } from './push/push-hub';
-import { DEFAULT_HEARTBEAT_MS, pushStreamRoute } from './push/push-stream-route';
+import { heartbeatWithin, pushStreamRoute } from './push/push-stream-route';
 import type { SandboxOptions } from './settings';
 import { registerAppStatic } from './static/app-static';
 import { AppVersionStore } from './versions/app-version-store';
@@ -62,7 +62,8 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
 
   const signedIn = requireUser(accounts.tokens);
   await app.register(versionRoutes(versions));
-  await app.register(pushStreamRoute({ hub, tokens: accounts.tokens, heartbeatMs: options.pushHeartbeatMs ?? DEFAULT_HEARTBEAT_MS }));
+  const heartbeatMs = options.pushHeartbeatMs ?? heartbeatWithin(options.connectionTimeoutMs);
+  await app.register(pushStreamRoute({ hub, tokens: accounts.tokens, heartbeatMs }));
   await app.register(accountRoutes({ accounts, onSessionClosed: (id) => hub.endSession(id) }));
   await app.register(adRoutes({ db, clock }));
   await app.register(couponRoutes({ db, clock, signedIn }));
