@@ -13,27 +13,29 @@ import type { SandboxContext } from './context';
 import { couponRoutes } from './coupons/routes';
 import { openDatabase } from './db/open-database';
 import { demoOperatorRoutes } from './demo/operator-routes';
+import { installApiNoStore } from './http/api-caching';
 import { installErrorHandling } from './http/error-handler';
 import { installJsonBodyParser } from './http/json-body';
-import { loggerOptions } from './http/logger';
 import { installSecurityHeaders } from './http/security-headers';
+import { serverOptions } from './http/server-options';
+import { installValidation } from './http/validation';
 import { orderRoutes } from './orders/routes';
 import { parcelResource } from './parcels/resource';
 import { pushOperatorRoutes } from './push/operator-routes';
 import { PushHub } from './push/push-hub';
-import { DEFAULT_HEARTBEAT_MS, pushStreamRoute } from './push/push-stream-route';
+import { heartbeatWithin, pushStreamRoute } from './push/push-stream-route';
 import type { SandboxOptions } from './settings';
 import { registerAppStatic } from './static/app-static';
 import { AppVersionStore } from './versions/app-version-store';
 import { versionOperatorRoutes } from './versions/operator-routes';
 import { versionRoutes } from './versions/routes';
 
-export const BODY_LIMIT_BYTES = 1024 * 1024;
+export { BODY_LIMIT_BYTES } from './http/server-options';
 
 /** The whole sandbox, ready but not listening, so that callers can add hooks first. */
 export async function buildServer(options: SandboxOptions): Promise<FastifyInstance> {
   const clock: Clock = options.now ?? Date.now;
-  const app = Fastify({ logger: loggerOptions(options), bodyLimit: BODY_LIMIT_BYTES });
+  const app = Fastify(serverOptions(options));
 
   const db = openDatabase(options.dbPath, clock());
   app.addHook('onClose', async () => db.close());
@@ -53,15 +55,18 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   app.decorate('sandbox', context);
 
   installJsonBodyParser(app);
+  installValidation(app);
   installErrorHandling(app);
-  installSecurityHeaders(app);
+  await installSecurityHeaders(app);
+  installApiNoStore(app);
   installPrincipal(app);
   // Phones on slow links: the app's scripts and styles shrink to about a third.
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
 
   const signedIn = requireUser(accounts.tokens);
   await app.register(versionRoutes(versions));
-  await app.register(pushStreamRoute({ hub, tokens: accounts.tokens, heartbeatMs: options.pushHeartbeatMs ?? DEFAULT_HEARTBEAT_MS }));
+  const heartbeatMs = options.pushHeartbeatMs ?? heartbeatWithin(options.connectionTimeoutMs);
+  await app.register(pushStreamRoute({ hub, tokens: accounts.tokens, heartbeatMs }));
   await app.register(accountRoutes({ accounts, rateLimitPerMinute: options.rateLimitPerMinute }));
   await app.register(adRoutes({ db, clock }));
   await app.register(couponRoutes({ db, clock, signedIn }));

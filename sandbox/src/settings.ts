@@ -35,6 +35,10 @@ export interface SandboxOptions {
   now?: () => number;
   /** Interval of the comment that keeps push streams open through proxies. */
   pushHeartbeatMs?: number;
+  /** Longest a client may take to send a whole request, headers and body. */
+  requestTimeoutMs: number;
+  /** Longest a connection may stay quiet, between requests or while an answer is read. */
+  connectionTimeoutMs: number;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -80,5 +84,7 @@ export function settingsFromEnv(env: Env): SandboxOptions {
       versionCode: integer(env, 'SANDBOX_APP_VERSION_CODE', 175, 1),
     },
     logger: flag(env, 'SANDBOX_LOG'),
+    requestTimeoutMs: integer(env, 'SANDBOX_REQUEST_TIMEOUT', 10, 1) * 1000,
+    connectionTimeoutMs: integer(env, 'SANDBOX_CONNECTION_TIMEOUT', 30, 1) * 1000,
   };
 }

@@ -84,7 +84,8 @@ export function checkAnswers(app: FastifyInstance): void {
   offSchema.set(app, found);
   app.addHook('preSerialization', async (request, reply, payload) => {
     const schema = request.routeOptions.schema;
-    if (request.is404 || !schema) return payload;
+    // Static files declare no answers: their routes' schema only hides them from documentation.
+    if (request.is404 || !schema || ('hide' in schema && !schema.response)) return payload;
     const declared = schema.response ? declaredFor(schema.response as Record<string, unknown>, reply.statusCode) : undefined;
     const problem = declared ? schemaProblem(declared, payload) : 'no response schema for this status';
     if (!problem) return payload;

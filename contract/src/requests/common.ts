@@ -3,11 +3,11 @@ import { AD_TYPE, BIND_TYPE } from '../codes';
 import {
   Closed,
   CountryCodeField,
+  FenField,
   IdField,
   IntegerEnum,
   Nullable,
   PAGE_NO_BOUNDS,
-  PAGE_SIZE_BOUNDS,
   PageNoField,
   PageSizeUpTo,
   Text,
@@ -19,7 +19,8 @@ export const AdPageRequest = Type.Object(
     type: IntegerEnum([AD_TYPE.BANNER, AD_TYPE.POPUP]),
     countryCode: CountryCodeField,
     pageNum: Type.Optional(Type.Integer({ ...PAGE_NO_BOUNDS, default: 1 })),
-    pageSize: Type.Optional(Type.Integer({ ...PAGE_SIZE_BOUNDS, default: 100 })),
+    /** Both screens ask for 100. */
+    pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 100, default: 100 })),
   },
   Closed,
 );
@@ -35,7 +36,7 @@ export const CouponPageRequest = Type.Object(
     pageNo: PageNoField,
     pageSize: PageSizeUpTo(100),
     /** Fen; the coupon choice for an order sends the order amount. */
-    minSpend: Type.Optional(Type.Integer({ minimum: 0 })),
+    minSpend: Type.Optional(FenField),
   },
   Closed,
 );

@@ -1,16 +1,18 @@
 import Type, { type Static } from 'typebox';
 import { PAY_TYPE } from '../codes';
 import {
-  Centimetres,
+  CentimetresField,
   Closed,
   CountryCodeField,
   DateTimeText,
-  Grams,
+  GramsField,
+  ID_MAX,
   IdField,
   IntegerEnum,
   Maybe,
   PageNoField,
   PageSizeUpTo,
+  StatusCodeField,
   Text,
 } from '../fields';
 
@@ -43,13 +45,13 @@ export const PackageUpdateRequest = Type.Object(
     ),
     deleteIds: Type.Array(IdField, { maxItems: 100 }),
     // The rest of the record travels back as loaded; the service does not take it from here.
-    status: Type.Optional(Type.Integer()),
+    status: Type.Optional(StatusCodeField),
     countryCode: Maybe(Type.String()),
     storageTime: Maybe(DateTimeText),
-    length: Maybe(Centimetres),
-    width: Maybe(Centimetres),
-    height: Maybe(Centimetres),
-    weight: Maybe(Grams),
+    length: Maybe(CentimetresField),
+    width: Maybe(CentimetresField),
+    height: Maybe(CentimetresField),
+    weight: Maybe(GramsField),
     createTime: Type.Optional(DateTimeText),
     updateTime: Type.Optional(DateTimeText),
   },
@@ -67,7 +69,7 @@ export const PackageListRequest = Type.Object(
     pageNum: Type.Optional(PageNoField),
     pageSize: PageSizeUpTo(1000),
     /** PKG_STATUS codes. */
-    statusList: Type.Optional(Type.Array(Type.Integer(), { maxItems: 20 })),
+    statusList: Type.Optional(Type.Array(StatusCodeField, { maxItems: 20 })),
     /** A shipment's id. */
     orderId: Type.Optional(IdField),
   },
@@ -79,7 +81,7 @@ export const FreightEstimateRequest = Type.Object(
   {
     countryCode: CountryCodeField,
     /** Whole grams; the calculator sends 0 when no weight was entered. */
-    weight: Type.Integer({ minimum: 0, maximum: 10000000 }),
+    weight: GramsField,
     cargoTypeCode: TypeCodeField,
     /** Empty when the calculator's user chose no route. */
     freightTypeCode: Text(32),
@@ -132,7 +134,7 @@ export const ParentTaskRequest = Type.Object({ parentId: IdField }, Closed);
 export type ParentTaskRequest = Static<typeof ParentTaskRequest>;
 
 /** The children of a goods category; -1 for the top-level categories. */
-export const CategoryParentRequest = Type.Object({ parentId: Type.Integer({ minimum: -1, maximum: 2147483647 }) }, Closed);
+export const CategoryParentRequest = Type.Object({ parentId: Type.Integer({ minimum: -1, maximum: ID_MAX }) }, Closed);
 export type CategoryParentRequest = Static<typeof CategoryParentRequest>;
 
 export const KeywordRequest = Type.Object({ keyword: Text(64) }, Closed);

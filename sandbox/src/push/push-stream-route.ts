@@ -8,6 +8,11 @@ import type { PushHub } from './push-hub';
 
 export const DEFAULT_HEARTBEAT_MS = 25_000;
 
+/** Often enough that a quiet stream is never cut as an idle connection. */
+export function heartbeatWithin(idleCutMs: number): number {
+  return Math.min(DEFAULT_HEARTBEAT_MS, Math.floor(idleCutMs / 2));
+}
+
 export interface PushStreamDeps {
   hub: PushHub;
   tokens: TokenStore;

@@ -23,6 +23,8 @@ export async function registerAppStatic(app: FastifyInstance, appDist: string): 
     index: ['index.html'],
     // The build writes .br and .gz copies beside each text file.
     preCompressed: true,
+    // Only the app's own files: the build keeps its manifest (chunk and package paths) in .vite/.
+    dotfiles: 'ignore',
     cacheControl: false,
     setHeaders: cachePolicy,
   });
