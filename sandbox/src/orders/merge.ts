@@ -99,8 +99,12 @@ export function mergeParcels(db: Db, now: number, userId: number, req: MergeRequ
        WHERE id = ? AND user_id = ? AND status = ?`,
     );
     for (const id of req.packageIds) {
-      link.run(PKG_STATUS.PACKAGE_TO_ORDER, taskId, now, id, userId, PKG_STATUS.INBOUND_SUCCESS);
+      // Guarded on the status as well, so that no interleaving can put a parcel into two tasks.
+      if (link.run(PKG_STATUS.PACKAGE_TO_ORDER, taskId, now, id, userId, PKG_STATUS.INBOUND_SUCCESS).changes !== 1) {
+        throw new ApiError(409, ORDER_MSG.parcelNotReceived);
+      }
     }
     return taskId;
-  })();
+    // Immediate: the write lock is taken before the checks read, also against another process on the file.
+  }).immediate();
 }
