@@ -1,7 +1,7 @@
 import type { MergeRequest } from '@kestrova/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { orderFixtures, type Signed } from './order-fixtures';
-import { startTestSandbox, type TestSandbox } from './support';
+import { call, startTestSandbox, type TestSandbox } from './support';
 
 let sb: TestSandbox;
 beforeAll(async () => {
@@ -50,6 +50,31 @@ describe('mergePackage', () => {
     });
     const linked = db().prepare('SELECT status, order_task_id FROM packages WHERE user_id = ? ORDER BY id').all(u.id);
     expect(linked).toEqual(parcels.map(() => ({ status: 300, order_task_id: (task as { id: number }).id })));
+  });
+
+  it('merges to an address saved through the address book, in the development code set', async () => {
+    const u = await newUser();
+    const saved = await call(sb.app, 'POST', '/veltrano/address/saveOrUpdateAddress', {
+      token: u.accessToken,
+      body: { receiver: 'Tom Hale', mobile: '7700900123', receiverEmail: null, country: 'United Kingdom', countryCode: 'GB', province: 'England', city: 'London', street: '10 Downing St', postCode: 'SW1A 2AA', isDefault: false },
+    });
+    expect(saved.status).toBe(200);
+    const addressId = db().prepare('SELECT id FROM addresses WHERE user_id = ?').pluck().get(u.id) as number;
+    const body = request([addParcel(u.id)], addressId, {
+      country: 'United Kingdom',
+      countryCode: 'GB',
+      freightTypeCode: 'HANG_YUN',
+      cargoTypeCode: 'TB',
+      logisticServiceCode: 'KS-GB-AIR-TB',
+      logisticServiceName: '英国空运带电专线',
+    });
+    expect((await merge(u, body)).status).toBe(200);
+    expect(db().prepare('SELECT receiver_name, receiver_country, receiver_post_code, freight_type_code FROM order_tasks WHERE user_id = ?').get(u.id)).toEqual({
+      receiver_name: 'Tom Hale',
+      receiver_country: 'United Kingdom',
+      receiver_post_code: 'SW1A 2AA',
+      freight_type_code: 'HANG_YUN',
+    });
   });
 
   it.each<[string, (u: Signed, other: Signed) => MergeRequest, number, string]>([
