@@ -2,27 +2,51 @@ import { ENDPOINTS } from '@kestrova/contract';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync, preHandlerAsyncHookHandler } from 'fastify';
 import { principalOf } from '../accounts/auth-guard';
+import type { Clock } from '../clock';
 import type { Db } from '../db/open-database';
 import { ok } from '../http/envelope';
 import { endpointRoute, type TypedApp } from '../http/route-schemas';
+import { estimateFreight } from './freight-estimate';
+import { mergeParcels } from './merge';
+import { ORDER_MSG } from './messages';
 import { recentActivity } from './recent-activity';
 
 export interface OrderRouteDeps {
   db: Db;
+  clock: Clock;
   /** Refuses a call without a live access token. */
   signedIn: preHandlerAsyncHookHandler;
+  /** Told of every order task a merge made (the warehouse's autopilot). */
+  onMerge?(userId: number, taskId: number): void;
 }
 
-function routes(app: TypedApp, { db, signedIn }: OrderRouteDeps): void {
+export function orderRoutesOn(app: TypedApp, { db, clock, signedIn, onMerge }: OrderRouteDeps): void {
   // Posted without a body; whatever body comes along is ignored.
   app.route({
     ...endpointRoute(ENDPOINTS.listRecentMsg),
     preHandler: signedIn,
     handler: async (request) => ok(recentActivity(db, principalOf(request).userId)),
   });
+
+  app.route({
+    ...endpointRoute(ENDPOINTS.freightEstimate),
+    preHandler: signedIn,
+    handler: async (request) => ok(estimateFreight(db, request.body)),
+  });
+
+  app.route({
+    ...endpointRoute(ENDPOINTS.mergePackage),
+    preHandler: signedIn,
+    handler: async (request) => {
+      const userId = principalOf(request).userId;
+      const taskId = mergeParcels(db, clock(), userId, request.body);
+      onMerge?.(userId, taskId);
+      return ok(null, ORDER_MSG.merged);
+    },
+  });
 }
 
-/** Parcels and order tasks as the app lists them. */
+/** Order tasks as the app lists and makes them. */
 export function orderRoutes(deps: OrderRouteDeps): FastifyPluginAsync {
-  return async (app) => routes(app.withTypeProvider<TypeBoxTypeProvider>(), deps);
+  return async (app) => orderRoutesOn(app.withTypeProvider<TypeBoxTypeProvider>(), deps);
 }

@@ -11,6 +11,7 @@ import { canonicalPhones } from './009-canonical-phones';
 import { passwordLockEnds } from './010-password-lock-ends';
 import { keyedDigests } from './011-keyed-digests';
 import { addressListing } from './012-address-listing';
+import { freightPrices } from './013-freight-prices';
 
 /** Every migration, in order. A new one goes at the end; an applied one is never edited. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -26,4 +27,5 @@ export const MIGRATIONS: readonly Migration[] = [
   passwordLockEnds,
   keyedDigests,
   addressListing,
+  freightPrices,
 ];

@@ -1,0 +1,106 @@
+import type { MergeRequest } from '@kestrova/contract';
+import { PAY_STATUS, PKG_STATUS, TASK_STATUS } from '@kestrova/contract/codes';
+import type { Db } from '../db/open-database';
+import { ApiError } from '../http/api-error';
+import { planFor } from '../pricing/price-list';
+import { ORDER_MSG } from './messages';
+
+/** The columns of a stored address the merge reads; always fetched with the caller's user id. */
+interface ReceiverRow {
+  receiver: string;
+  mobile: string;
+  receiver_email: string | null;
+  country: string;
+  country_code: string;
+  province: string;
+  city: string;
+  street: string;
+  post_code: string;
+}
+
+function ownAddress(db: Db, userId: number, id: number): ReceiverRow {
+  const row = db
+    .prepare(
+      `SELECT receiver, mobile, receiver_email, country, country_code, province, city, street, post_code
+       FROM addresses WHERE id = ? AND user_id = ?`,
+    )
+    .get(id, userId) as ReceiverRow | undefined;
+  if (!row) throw new ApiError(400, ORDER_MSG.addressMissing);
+  return row;
+}
+
+function checkParcels(db: Db, userId: number, ids: readonly number[]): void {
+  if (new Set(ids).size !== ids.length) throw new ApiError(400, ORDER_MSG.parcelTwice);
+  const marks = ids.map(() => '?').join(', ');
+  const statuses = db
+    .prepare(`SELECT status FROM packages WHERE user_id = ? AND id IN (${marks})`)
+    .pluck()
+    .all(userId, ...ids) as number[];
+  if (statuses.length !== ids.length) throw new ApiError(400, ORDER_MSG.parcelMissing);
+  if (statuses.some((s) => s !== PKG_STATUS.INBOUND_SUCCESS)) throw new ApiError(409, ORDER_MSG.parcelNotReceived);
+}
+
+/**
+ * Turns the caller's received parcels into one order task awaiting packing, with a snapshot of the
+ * receiver. All checks and writes run in one transaction, so a refusal changes nothing and two
+ * merges of the same parcels cannot both succeed. Answers the new task's id.
+ */
+export function mergeParcels(db: Db, now: number, userId: number, req: MergeRequest): number {
+  return db.transaction(() => {
+    // Taking off the courier's packaging while keeping the goods' own is not something the warehouse does.
+    if (req.retainExpressPackaging && !req.retainGoodsPackaging) throw new ApiError(400, ORDER_MSG.packagingUnpaired);
+    const address = ownAddress(db, userId, req.userAddressId);
+    if (address.country_code !== req.countryCode) throw new ApiError(400, ORDER_MSG.addressCountryMismatch);
+    const plan = planFor(db, address.country_code, req.freightTypeCode, req.cargoTypeCode);
+    if (!plan) throw new ApiError(400, ORDER_MSG.routeNotOffered);
+    // The quote the user confirmed must still be the plan on the price list.
+    if (plan.logistic_service_code !== req.logisticServiceCode) throw new ApiError(409, ORDER_MSG.serviceChanged);
+    checkParcels(db, userId, req.packageIds);
+
+    const taskId = Number(
+      db
+        .prepare(
+          `INSERT INTO order_tasks (user_id, kind, task_status, pay_status, country, country_code, remark, user_address_id,
+             receiver_name, receiver_mobile, receiver_country, receiver_province, receiver_city, receiver_street,
+             receiver_post_code, receiver_email, logistic_service_name, logistic_service_code, cargo_type_code,
+             freight_type_code, retain_express_packaging, retain_goods_packaging, created_at, updated_at)
+           VALUES (@userId, 'merge', @taskStatus, @payStatus, @country, @countryCode, @remark, @addressId,
+             @receiver, @mobile, @country, @province, @city, @street,
+             @postCode, @email, @serviceName, @serviceCode, @cargoTypeCode,
+             @freightTypeCode, @retainExpress, @retainGoods, @now, @now)`,
+        )
+        .run({
+          userId,
+          taskStatus: TASK_STATUS.PACKING,
+          payStatus: PAY_STATUS.TO_BE_PAID,
+          country: address.country,
+          countryCode: address.country_code,
+          remark: req.remark ?? '',
+          addressId: req.userAddressId,
+          receiver: address.receiver,
+          mobile: address.mobile,
+          province: address.province,
+          city: address.city,
+          street: address.street,
+          postCode: address.post_code,
+          email: address.receiver_email,
+          serviceName: plan.logistic_service_name,
+          serviceCode: plan.logistic_service_code,
+          cargoTypeCode: plan.cargo_type_code,
+          freightTypeCode: plan.freight_type_code,
+          retainExpress: req.retainExpressPackaging ? 1 : 0,
+          retainGoods: req.retainGoodsPackaging ? 1 : 0,
+          now,
+        }).lastInsertRowid,
+    );
+
+    const link = db.prepare(
+      `UPDATE packages SET status = ?, order_task_id = ?, updated_at = ?
+       WHERE id = ? AND user_id = ? AND status = ?`,
+    );
+    for (const id of req.packageIds) {
+      link.run(PKG_STATUS.PACKAGE_TO_ORDER, taskId, now, id, userId, PKG_STATUS.INBOUND_SUCCESS);
+    }
+    return taskId;
+  })();
+}
