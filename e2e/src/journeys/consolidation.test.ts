@@ -113,6 +113,7 @@ describe('consolidation', () => {
     await express.click();
     expect(await packaging()).toEqual(['false', 'true']);
     await popup(page).locator('[data-test=remark] textarea').fill('请加固包装');
+    await page.locator('.van-toast').filter({ visible: true }).waitFor({ state: 'hidden' });
     await shot(page, 'consolidation-step2-services');
     await popup(page).locator('[data-test=step-next]').click();
 
@@ -135,7 +136,8 @@ describe('consolidation', () => {
     const merge = page.waitForRequest((r) => r.url().endsWith('/veltrano/order/mergePackage'));
     await dialog.locator('.van-dialog__confirm').click();
     expect((await merge).postDataJSON()).toMatchObject({
-      packageIds: ids,
+      // In the list's order, newest first.
+      packageIds: [...ids].reverse(),
       userAddressId: address.id,
       countryCode: 'CA',
       retainExpressPackaging: false,
