@@ -146,6 +146,22 @@ describe('package-detail-popup steps', () => {
     expect(options('goods-type-option')).toEqual(['普货']);
   });
 
+  it('lets an address without a country be chosen, but offers nothing for it and sends "物流服务" back', async () => {
+    vi.useFakeTimers(FAKE_TIMERS);
+    bed.platform.http.on(LIST, okReply(onePage([anAddress({ country: '', countryCode: '', isDefault: true })])));
+    await open();
+    await tap('step-next');
+    await tap('step-next');
+    await tap('step-next');
+    expect(currentStep()).toBe('物流服务');
+    expect([options('route-option'), options('goods-type-option')]).toEqual([[], []]);
+    await tapStep('物流服务');
+    expect(toasts).toEqual(['请先选择并确认收货地址']);
+    vi.advanceTimersByTime(1000);
+    await flushPromises();
+    expect(currentStep()).toBe('收货地址');
+  });
+
   it('opens the address editor without a query from "新增收货地址"', async () => {
     await open();
     await tap('step-next');
