@@ -20,7 +20,7 @@ import { installJsonBodyParser } from './http/json-body';
 import { installSecurityHeaders } from './http/security-headers';
 import { serverOptions } from './http/server-options';
 import { installValidation } from './http/validation';
-import { orderRoutes } from './orders/routes';
+import { orderResource } from './orders/resource';
 import { parcelResource } from './parcels/resource';
 import { pushOperatorRoutes } from './push/operator-routes';
 import { PushHub } from './push/push-hub';
@@ -71,7 +71,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   await app.register(accountRoutes({ accounts, rateLimitPerMinute: options.rateLimitPerMinute }));
   await app.register(adRoutes({ db, clock }));
   await app.register(couponRoutes({ db, clock, signedIn }));
-  await app.register(orderRoutes({ db, clock, signedIn }));
+  await app.register(orderResource({ db, clock, signedIn, autopilot, adminKey: options.adminKey }));
   await app.register(addressResource({ db, clock, signedIn }));
   await app.register(parcelResource({ db, clock, users: accounts.users, signedIn, autopilot, adminKey: options.adminKey }));
   if (options.adminKey) {

@@ -1,6 +1,7 @@
 import type { MergeRequest } from '@kestrova/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, registerUser, startTestSandbox, type TestSandbox, type TestUser } from './support';
+import { orderFixtures, type Signed } from './order-fixtures';
+import { startTestSandbox, type TestSandbox } from './support';
 
 let sb: TestSandbox;
 beforeAll(async () => {
@@ -8,59 +9,7 @@ beforeAll(async () => {
 });
 afterAll(() => sb.app.close());
 
-const db = () => sb.app.sandbox.db;
-let serial = 0;
-
-interface Signed extends TestUser {
-  id: number;
-}
-
-async function newUser(): Promise<Signed> {
-  const u = await registerUser(sb);
-  return { ...u, id: db().prepare('SELECT id FROM users WHERE phone = ?').pluck().get(u.phone) as number };
-}
-
-function addParcel(userId: number, status = 200): number {
-  serial += 1;
-  return Number(
-    db()
-      .prepare(
-        `INSERT INTO packages (user_id, name, tracking_number, status, country_code, storage_at, weight_g, length_cm, width_cm, height_cm, created_at, updated_at)
-         VALUES (?, '冬衣', ?, ?, 'CA', 0, 1500, 30, 20, 10, 0, 0)`,
-      )
-      .run(userId, `SF${String(serial).padStart(13, '0')}`, status).lastInsertRowid,
-  );
-}
-
-function addAddress(userId: number, countryCode = 'CA', country = 'Canada'): number {
-  return Number(
-    db()
-      .prepare(
-        `INSERT INTO addresses (user_id, receiver, mobile, receiver_email, country, country_code, province, city, street, post_code, created_at, updated_at)
-         VALUES (?, 'Ann Lee', '6045550101', 'ann@example.com', ?, ?, 'BC', 'Vancouver', '1 Main St', 'V5K 0A1', 0, 0)`,
-      )
-      .run(userId, country, countryCode).lastInsertRowid,
-  );
-}
-
-function request(packageIds: number[], userAddressId: number, over: Partial<MergeRequest> = {}): MergeRequest {
-  return {
-    packageIds,
-    logisticServiceName: '加拿大空运普货专线',
-    logisticServiceCode: 'KS-CA-AIR-PU',
-    country: 'Canada',
-    countryCode: 'CA',
-    userAddressId,
-    retainExpressPackaging: false,
-    retainGoodsPackaging: true,
-    cargoTypeCode: 'P',
-    freightTypeCode: 'KONG_YUN',
-    remark: '鞋盒可以去掉',
-    ...over,
-  };
-}
-
-const merge = (u: Signed, body: MergeRequest) => call(sb.app, 'POST', '/veltrano/order/mergePackage', { token: u.accessToken, body });
+const { db, newUser, addParcel, addAddress, request, merge } = orderFixtures(() => sb);
 
 /** Everything a merge writes, to show that a refused one wrote nothing. */
 const snapshot = (userId: number) => [

@@ -28,8 +28,9 @@ export function parseCm(text: string): ExactCm | undefined {
   return { scaled: BigInt(m[1] + fraction), decimals: fraction.length };
 }
 
+/** A stored length; one written in exponent form ("1e-7") is read to a ten-thousandth of a centimetre. */
 export function cmOf(value: number): ExactCm {
-  const parsed = parseCm(String(value));
+  const parsed = parseCm(String(value)) ?? parseCm(value.toFixed(4));
   if (!parsed) throw new RangeError(`not a length: ${value}`);
   return parsed;
 }
