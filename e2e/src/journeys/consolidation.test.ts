@@ -150,6 +150,32 @@ describe('consolidation', () => {
     expect(packed.map((p) => p.id).sort()).toEqual([...ids].sort());
   });
 
+  it('without any address, step 1 opens the address editor, and the new address is there on return', async () => {
+    const user = await registerUser(sandbox);
+    await receivedParcel(user, 'SF1500000021', 700);
+    const page = await openReceivedTab(user);
+    await expect.poll(() => page.locator('[data-test=tick]').count(), { timeout: 10_000 }).toBe(1);
+    await page.locator('[data-test=tick]').click();
+    await page.locator('[data-test=pack]').click();
+    await popup(page).locator('[data-test=step-next]').click();
+    await expect.poll(() => popup(page).locator('.load-more').innerText()).toBe('暂无地址');
+    expect(await popup(page).locator('[data-test=step-next]').getAttribute('aria-disabled')).toBe('true');
+    await shot(page, 'consolidation-step1-no-address');
+    // Drawn inactive, a tap still lands on it and does nothing.
+    await popup(page).locator('[data-test=step-next]').click({ force: true });
+    expect(await stepNow(page)).toContain('收货地址');
+
+    await popup(page).locator('[data-test=add-address]').click();
+    await onPage(page, 'sub-packages/user-address/add-address');
+    // Saved as the editor would, then back to the popup.
+    await addAddress(user, { receiver: 'Kenji Sato', country: 'Japan', countryCode: 'JP', isDefault: false });
+    await page.goBack();
+    await onPage(page, PACKAGES);
+    await expect.poll(() => popup(page).locator('[data-test=address-row]').allInnerTexts()).toEqual([expect.stringContaining('Kenji Sato')]);
+    // The book's first address became its default, so it is chosen.
+    await expect.poll(() => popup(page).locator('[data-test=step-next]').getAttribute('aria-disabled')).toBe('false');
+  });
+
   it('refuses a merge naming another user\'s parcel and changes nothing', async () => {
     const owner = await registerUser(sandbox);
     const other = await registerUser(sandbox);
