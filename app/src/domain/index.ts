@@ -48,7 +48,7 @@ export {
   requiredRule,
 } from './form-rules';
 export { fenToYuan } from './money';
-export { gramsToKg, kgToGrams } from './weight';
+export { gramsToKg, kgToGrams, sumGrams } from './weight';
 export { DATE_FORMAT, DATE_MINUTE_FORMAT, DATE_TIME_FORMAT, formatTime } from './time';
 export { FREE_STORAGE_DAYS, freeStorageUntil } from './free-storage';
 export { detectTrackingCarrier } from './carrier';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fenToYuan } from './money';
 import { formatTime } from './time';
-import { gramsToKg, kgToGrams } from './weight';
+import { gramsToKg, kgToGrams, sumGrams } from './weight';
 
 describe('fenToYuan', () => {
   it.each([
@@ -25,11 +25,23 @@ describe('fenToYuan', () => {
 describe('weights', () => {
   it.each([
     [2005, '2.01'], // 2.005 rounds half up, where float toFixed would give 2.00
+    [1005, '1.01'], // float 1.005 is 1.00499…, so toFixed would give 1.00
+    [2004, '2.00'],
     [1500, '1.50'],
     [1004, '1.00'],
+    [4995, '5.00'],
     [0, '0.00'],
   ])('%s g shows as %s kg', (grams, kg) => {
     expect(gramsToKg(grams)).toBe(kg);
+  });
+
+  it.each([
+    [[1500, 505], 2005],
+    [[1000, undefined, 1000], 2000],
+    [[null], 0],
+    [[], 0],
+  ])('weights %j add up to %s g, an unweighed parcel counting 0', (weights, total) => {
+    expect(sumGrams(weights)).toBe(total);
   });
 
   it.each([

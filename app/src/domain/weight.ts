@@ -18,3 +18,8 @@ export function kgToGrams(kg: string | number): number | undefined {
   if (!DECIMAL_TEXT.test(text)) return undefined;
   return new Big(text).times(1000).round(0, Big.roundDown).toNumber();
 }
+
+/** Total grams of several weights; a weight not yet measured counts as 0. */
+export function sumGrams(weights: readonly (number | null | undefined)[]): number {
+  return weights.reduce<number>((sum, w) => (typeof w === 'number' && Number.isFinite(w) ? sum + w : sum), 0);
+}
