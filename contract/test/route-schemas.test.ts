@@ -35,6 +35,21 @@ async function send(name: EndpointName, argument: Record<string, unknown> = {}) 
   return { status: res.statusCode, body: res.json() };
 }
 
+const LOADED_PARCEL = {
+  id: 5,
+  name: '冬衣',
+  trackingNumber: 'SF1',
+  status: 200,
+  countryCode: 'CA',
+  storageTime: '2026-01-05 10:00:00',
+  length: 30,
+  width: 20,
+  height: 10,
+  weight: 900,
+  createTime: '2026-01-03 10:00:00',
+  updateTime: '2026-01-05 10:00:00',
+};
+
 describe('route schemas', () => {
   it.each<[EndpointName, Record<string, unknown>, boolean]>([
     ['sendSmsCode', { phone: '13800138000', areaCode: '86', type: 2 }, true],
@@ -46,6 +61,11 @@ describe('route schemas', () => {
     ['listOrderTaskByType', { type: 0, countryCode: 'CA', pageNo: 1, pageSize: 8 }, true],
     ['listOrderTaskByType', { type: 0, countryCode: 'CA', pageNo: 1, pageSize: 9 }, false],
     ['listPackageByPage', { orderId: 3, pageNum: 1, pageSize: 1000 }, true],
+    ['bindPackage', { trackingNumber: 'SF1234567890', name: '', goodsList: [{ name: '', quantity: 1 }] }, true],
+    ['bindPackage', { trackingNumber: 'SF1234567890', name: '', goodsList: [{ name: '鞋', quantity: 0 }] }, false],
+    // The edit page sends the record as loaded, with its goods cut down and the removed ids.
+    ['updatePackage', { ...LOADED_PARCEL, goodsList: [{ id: 8, name: '羽绒服', quantity: 1 }], deleteIds: [9] }, true],
+    ['updatePackage', { id: 5, name: '冬衣', trackingNumber: 'SF1', goodsList: [{ name: '鞋', quantity: 1.5 }], deleteIds: [] }, false],
     ['freightEstimate', { countryCode: 'GB', weight: 0, cargoTypeCode: 'P', freightTypeCode: '', pageNo: 1, pageSize: 100, length: '' }, true],
     [
       'saveOrUpdateAddress',

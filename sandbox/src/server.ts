@@ -18,6 +18,7 @@ import { installJsonBodyParser } from './http/json-body';
 import { loggerOptions } from './http/logger';
 import { installSecurityHeaders } from './http/security-headers';
 import { orderRoutes } from './orders/routes';
+import { parcelResource } from './parcels/resource';
 import { pushOperatorRoutes } from './push/operator-routes';
 import { PushHub } from './push/push-hub';
 import { DEFAULT_HEARTBEAT_MS, pushStreamRoute } from './push/push-stream-route';
@@ -63,6 +64,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   await app.register(adRoutes({ db, clock }));
   await app.register(couponRoutes({ db, clock, signedIn }));
   await app.register(orderRoutes({ db, signedIn }));
+  await app.register(parcelResource({ db, clock, users: accounts.users, signedIn, autopilot, adminKey: options.adminKey }));
   if (options.adminKey) {
     const operatorRoutes = [
       accountOperatorRoutes(accounts),

@@ -16,6 +16,9 @@ const CALLS: Array<['GET' | 'POST', string, unknown]> = [
   ['POST', '/sandbox/admin/push', { phone: '13800138000', path: '/pages/order/index' }],
   ['POST', '/sandbox/admin/app-version', { version: '9.9.9', versionCode: 999 }],
   ['POST', '/sandbox/admin/seed-demo', { phone: '13800138000' }],
+  ['POST', '/sandbox/admin/parcels/receive', { trackingNumber: 'SF1', weight: 100, length: 10, width: 10, height: 10 }],
+  ['POST', '/sandbox/admin/parcels/unpredicted', { phone: '13800138000', trackingNumber: 'SF1', weight: 100, length: 10, width: 10, height: 10 }],
+  ['POST', '/sandbox/admin/parcels/bulk', { phone: '13800138000', count: 1, status: 200 }],
 ];
 
 describe('operator API access', () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RecentActivity } from '@kestrova/contract';
+import type { PackageRecord, PageResult, RecentActivity } from '@kestrova/contract';
 import type { DemoSummary } from '../src/demo/demo-set';
 import { admin, call, registerUser, startTestSandbox, type TestSandbox, type TestUser } from './support';
 
@@ -89,6 +89,18 @@ describe('seed-demo', () => {
     expect(values('SELECT COUNT(*) FROM packages WHERE user_id = ? AND status = 300 AND order_task_id IS NULL', user.id)).toEqual([0]);
   });
 
+  it('fills both parcel tabs, with the cards\' edge cases among them', async () => {
+    const tab = async (statusList: number[]) =>
+      (await call<PageResult<PackageRecord>>(sb.app, 'POST', '/veltrano/order/listPackageByPage', { token: user.accessToken, body: { pageNo: 1, pageSize: 1000, statusList } })).body
+        .data.records;
+    const [waiting, received] = [await tab([100]), await tab([200, 101])];
+    expect(waiting.length).toBeGreaterThan(1);
+    expect(waiting.every((p) => p.countryCode === 'CA' && p.storageTime === null)).toBe(true);
+    const kinds = received.map((p) => `${p.status}:${p.storageTime ? 'stored' : '-'}:${p.weight ? 'weighed' : '-'}`);
+    expect(kinds).toEqual(expect.arrayContaining(['101:-:-', '101:stored:weighed', '200:stored:-', '200:stored:weighed']));
+    expect(new Set(received.map((p) => p.countryCode)).size).toBeGreaterThan(1);
+  });
+
   it('shows on the home screen: the newest five of each kind, no packed parcel', async () => {
     const data = (await call<RecentActivity>(sb.app, 'POST', '/veltrano/order/listRecentMsg', { token: user.accessToken })).body.data;
     expect([data.goodsList.length, data.orderTaskList.length]).toEqual([5, 5]);
@@ -106,7 +118,7 @@ describe('seed-demo', () => {
     const otherBefore = counts(other.id);
 
     const again = await seed(user.phone);
-    expect(again.body).toMatchObject({ msg: '演示数据已重新生成', data: { users: [{ replaced: true, packages: 25 }] } });
+    expect(again.body).toMatchObject({ msg: '演示数据已重新生成', data: { users: [{ replaced: true, packages: 28 }] } });
     expect(counts(user.id)).toEqual(before);
     expect(counts(other.id)).toEqual(otherBefore);
     expect(values('SELECT COUNT(*) FROM packages WHERE id = ?', own)).toEqual([1]);

@@ -19,7 +19,7 @@ export const PackageRecord = Type.Object({
   trackingNumber: Type.String(),
   /** A PKG_STATUS code. */
   status: Type.Integer(),
-  /** The destination the service associates with the parcel; unknown before inbound. */
+  /** The destination the service associates with the parcel: the user's default address country when it was filed. */
   countryCode: Maybe(Type.String()),
   goodsList: Type.Array(GoodsItem),
   /** When the warehouse received it; empty before inbound. */

@@ -24,7 +24,8 @@ export const BindPackageRequest = Type.Object(
     trackingNumber: TrackingNumberField,
     /** The parcel's alias, possibly empty. */
     name: Text(64),
-    goodsList: Type.Array(Type.Object({ name: GoodsNameField, quantity: QuantityField }, Closed), { maxItems: 100 }),
+    // The forecast form has no rule on goods names: a row may come without one.
+    goodsList: Type.Array(Type.Object({ name: Text(64), quantity: QuantityField }, Closed), { maxItems: 100 }),
   },
   Closed,
 );

@@ -6,6 +6,7 @@ import { parcelsAndOrders } from './004-parcels-and-orders';
 import { couponsAdsCategories } from './005-coupons-ads-categories';
 import { distributors } from './006-distributors';
 import { demoRows } from './007-demo-rows';
+import { parcelIntake } from './008-parcel-intake';
 
 /** Every migration, in order. A new one goes at the end; an applied one is never edited. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -16,4 +17,5 @@ export const MIGRATIONS: readonly Migration[] = [
   couponsAdsCategories,
   distributors,
   demoRows,
+  parcelIntake,
 ];
