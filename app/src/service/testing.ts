@@ -1,4 +1,9 @@
-// Whole wire records for tests, so that each test names only the fields it is about.
+// Whole wire records for tests, so that each test names only the fields it is about, and a
+// request client on a fake platform.
+import { setPlatform } from '@/platform/current';
+import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '@/platform/fake';
+import type { ApiClient } from './api-client';
+import { installApiClient } from './client-registry';
 import type { AdRecord, OrderTask, PackageRecord, ReceiverInfo, Shipment } from './types';
 
 export const aPackage = (fields: Partial<PackageRecord> = {}): PackageRecord => ({
@@ -63,3 +68,26 @@ export const anAd = (fields: Partial<AdRecord> = {}): AdRecord => ({
   barColor: '',
   ...fields,
 });
+
+export interface ServiceTestBed {
+  platform: FakePlatform;
+  client: ApiClient;
+  /** What the request client showed. */
+  clientToasts: string[];
+}
+
+/** A fake platform, installed, with a real request client on it whose toasts are recorded. */
+export function setUpServiceTest(options: FakePlatformOptions = {}): ServiceTestBed {
+  const platform = createFakePlatform(options);
+  setPlatform(platform);
+  const clientToasts: string[] = [];
+  const client = installApiClient({
+    baseURL: '',
+    storage: platform.storage,
+    http: platform.http,
+    system: platform.system,
+    toast: (text) => clientToasts.push(text),
+    reLaunch: () => undefined,
+  });
+  return { platform, client, clientToasts };
+}

@@ -1,10 +1,14 @@
-// Fake pages for the runtime's own tests and those of the shell pieces drawn on it.
-import { defineComponent, h, ref } from 'vue';
+// Fake pages for the runtime's own tests and those of the shell pieces drawn on it, and a way to
+// mount a screen or a component inside a page whose lifecycle the test drives.
+import Vant from 'vant';
+import { vi } from 'vitest';
+import { defineComponent, h, ref, type Component } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { PAGE_PATHS } from '@/domain/page-addresses';
 import type { PageRow } from './page-row';
 import NavFrame from '@/shell/nav/NavFrame.vue';
 import PageHost from './PageHost.vue';
+import { PAGE_ENTRY, createPageEntry, runHooks, type PageEntry, type PageQuery } from './page-entry';
 import { onHide, onLoad, onShow, onUnload } from './page-hooks';
 import { startRuntime } from './page-stack';
 
@@ -50,3 +54,45 @@ export async function startTestRuntime(pages: PageRow[], history = false): Promi
   await flushPromises();
   return host;
 }
+
+const BLANK: Component = { render: () => null };
+const TEST_ROW: PageRow = {
+  path: 'pages/test/index',
+  root: false,
+  open: { type: 'none', durationMs: 0 },
+  scroll: true,
+  load: async () => ({ default: BLANK }),
+};
+
+export interface MountedInPage {
+  wrapper: VueWrapper;
+  entry: PageEntry;
+  show(): void;
+  hide(): void;
+  load(query?: PageQuery): void;
+  unload(): void;
+}
+
+/** Mounts the component as (part of) a page; the page's lifecycle is driven by the test. */
+export function mountInPage(component: Component, props: Record<string, unknown> = {}): MountedInPage {
+  const entry = createPageEntry(TEST_ROW, BLANK, { query: {}, fullPath: '/pages/test/index' }, 1);
+  const wrapper: VueWrapper = mount(component, {
+    props: props as never,
+    attachTo: document.body,
+    // The page frame is registered for every page at start, as the app does.
+    global: { plugins: [Vant], components: { NavFrame }, provide: { [PAGE_ENTRY as symbol]: entry } },
+  });
+  return {
+    wrapper,
+    entry,
+    show: () => runHooks(entry.hooks.show),
+    hide: () => runHooks(entry.hooks.hide),
+    load: (query = {}) => runHooks(entry.hooks.load, query),
+    unload: () => runHooks(entry.hooks.unload),
+  };
+}
+
+/** Timers under the test's control; promises and setImmediate stay real so answers arrive. */
+export const FAKE_TIMERS: Parameters<typeof vi.useFakeTimers>[0] = {
+  toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+};

@@ -22,6 +22,11 @@ export function toastSuccess(text: string, durationMs = 2000): void {
   show(({ showSuccessToast }) => showSuccessToast({ message: text, duration: durationMs }));
 }
 
+/** A toast with the error icon. */
+export function toastFail(text: string, durationMs = 2000): void {
+  show(({ showFailToast }) => showFailToast({ message: text, duration: durationMs }));
+}
+
 /** A blocking busy indicator that stays until the next toast replaces it. */
 export function toastLoading(text: string): void {
   show(({ showLoadingToast }) => showLoadingToast({ message: text, duration: 0, forbidClick: true }));
