@@ -13,7 +13,6 @@ import {
   answerPackageList,
   deferred,
   envelope,
-  layOutScrollBoxes,
   listRequests,
   mountInPage,
   pageOf,
@@ -39,7 +38,6 @@ const unpredicted = (id: number, fields: Partial<PackageRecord> = {}) =>
 
 let platform: FakePlatform;
 let page: MountedPage;
-let restoreLayout: () => void;
 
 /** What the service holds for each tab's filter, one page each. */
 let stages: { waiting: PackageRecord[]; received: PackageRecord[] };
@@ -47,15 +45,14 @@ let stages: { waiting: PackageRecord[]; received: PackageRecord[] };
 beforeEach(() => {
   vi.clearAllMocks();
   platform = setUpPackageTest();
-  restoreLayout = layOutScrollBoxes();
   stages = { waiting: [waiting(1), waiting(2)], received: [received(11), received(12)] };
   answerPackageList(async ({ statusList }) => pageOf(statusList?.includes(100) ? stages.waiting : stages.received));
   vi.spyOn(Api, 'deletePackage').mockResolvedValue(envelope(null));
 });
 afterEach(() => {
   page?.wrapper.unmount();
-  restoreLayout();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 const w = () => page.wrapper;

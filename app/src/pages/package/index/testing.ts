@@ -34,8 +34,14 @@ export function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-/** A fresh process: fake platform signed in (unless told otherwise), new stores. */
+/**
+ * A fresh process: fake platform signed in (unless told otherwise), new stores, a phone-sized
+ * window. Happy DOM lays nothing out, so the virtual list places its rows by their estimated
+ * height in that window: a fixture of a few cards is drawn whole.
+ */
 export function setUpPackageTest(options: { signedIn?: boolean } = {}): FakePlatform {
+  vi.stubGlobal('innerWidth', 375);
+  vi.stubGlobal('innerHeight', 812);
   const platform = createFakePlatform({ storage: options.signedIn === false ? {} : { access_token: 'a1' } });
   setPlatform(platform);
   setActivePinia(createPinia());
@@ -51,16 +57,6 @@ export function answerPackageList(answer: ListAnswer) {
 
 /** The request bodies listPackageByPage was called with, in order. */
 export const listRequests = () => vi.mocked(Api.listPackageByPage).mock.calls.map(([body]) => body);
-
-// Happy DOM lays nothing out: give scroll boxes a phone's height so the virtual list has rows to
-// draw. Every row then measures 0 high, so a short fixture is drawn whole.
-export function layOutScrollBoxes(): () => void {
-  const original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 800 });
-  return () => {
-    if (original) Object.defineProperty(HTMLElement.prototype, 'clientHeight', original);
-  };
-}
 
 const BLANK: Component = { render: () => null };
 const TEST_ROW: PageRow = {

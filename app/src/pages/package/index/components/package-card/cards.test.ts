@@ -33,6 +33,7 @@ afterEach(() => {
   mounted.forEach((m) => m.unmount());
   mounted = [];
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 function card(component: typeof InboundPkg | typeof WaitInboundPkg | typeof UnpredictedPkg, info: Partial<PackageRecord>) {
