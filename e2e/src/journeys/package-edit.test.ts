@@ -16,14 +16,29 @@ useSandboxAndBrowser((s, b) => {
 
 const EDIT = 'pages/package/edit';
 
-/** Opens the edit page of a parcel by a link into the app, over the home tab. */
-async function openEditPage(user: TestUser, id: number): Promise<Page> {
+const PACKAGES = 'pages/package/index';
+
+async function openApp(user: TestUser, hash = ''): Promise<Page> {
   const context = await phoneContext(browser);
   await seedStorage(context, { access_token: user.accessToken, refresh_token: user.refreshToken, ad_popup_last_date: today() });
   const page = await context.newPage();
-  await page.goto(`${sandbox.url}/#/${EDIT}?id=${id}`);
+  await page.goto(`${sandbox.url}/${hash}`);
+  return page;
+}
+
+/** Opens the edit page of a parcel by a link into the app, over the home tab. */
+async function openEditPage(user: TestUser, id: number): Promise<Page> {
+  const page = await openApp(user, `#/${EDIT}?id=${id}`);
   await onPage(page, EDIT);
   return page;
+}
+
+/** The parcel's card in the package tab's list of parcels awaiting inbound, opened up. */
+async function openWaitingCard(page: Page, id: number) {
+  const card = page.locator(`[data-page="${PACKAGES}"] [data-card=wait-inbound][data-id="${id}"]`);
+  await card.waitFor({ timeout: 10_000 });
+  await card.locator('[data-test=card-toggle]').click();
+  return card;
 }
 
 function today(): string {
@@ -43,7 +58,7 @@ const toastText = (page: Page) => page.locator('.van-toast').filter({ visible: t
 const appToken = async (page: Page) => (await readStorage<string>(page, 'access_token')) ?? '';
 
 describe('package edit page', () => {
-  it('changes, removes and adds goods of a forecast parcel, saves, and closes', async () => {
+  it('from the package tab, changes, removes and adds goods of a forecast parcel, saves, and the list shows them', async () => {
     const user = await registerUser(sandbox);
     const parcel = await forecastParcel(sandbox, user.accessToken, {
       trackingNumber: 'SF1400000001',
@@ -53,7 +68,12 @@ describe('package edit page', () => {
         { name: '围巾', quantity: 2 },
       ],
     });
-    const page = await openEditPage(user, parcel.id);
+    const page = await openApp(user);
+    await onPage(page, 'pages/home/index');
+    await page.locator('.tab-item').nth(1).click();
+    await page.locator(`[data-page="${PACKAGES}"] [data-test=package-tab-1]`).click();
+    await (await openWaitingCard(page, parcel.id)).locator('[data-test=edit]').click();
+    await onPage(page, EDIT);
     await expect.poll(() => values(page, 'goods-name'), { timeout: 10_000 }).toEqual(['羽绒服', '围巾']);
     expect(await values(page, 'edit-name')).toEqual(['冬衣']);
     expect(await values(page, 'edit-tracking-number')).toEqual(['SF1400000001']);
@@ -74,7 +94,14 @@ describe('package edit page', () => {
 
     await edit(page).locator('[data-test=edit-save]').click();
     await expect.poll(() => toastText(page)).toBe('更新成功');
-    await onPage(page, 'pages/home/index');
+    // Back on the list, which loads again and shows the goods as saved.
+    await onPage(page, PACKAGES);
+    const card = await openWaitingCard(page, parcel.id);
+    await expect.poll(() => card.locator('[data-test=goods-box]').allInnerTexts()).toEqual([
+      expect.stringMatching(/羽绒服\s+商品数量\s+3/),
+      expect.stringMatching(/手套\s+商品数量\s+4/),
+    ]);
+    await screenshot(page, 'package-edit-saved-listed');
 
     const saved = await parcelDetail(sandbox, await appToken(page), parcel.id);
     expect(saved.name).toBe('冬季衣物');

@@ -3,6 +3,7 @@ import type { PkgStatus } from '@/domain';
 import { usePlatform } from '@/platform/current';
 import { STORAGE_KEYS } from '@/platform/storage-keys';
 import { Api, type PackageRecord, type PageResult } from '@/service';
+import { yieldToMain } from '@/shell/yield-to-main';
 import type { LoadState } from '@/components/load-more';
 import { PACKAGE_PAGE_SIZE } from './package-tabs';
 
@@ -70,6 +71,8 @@ export function usePackagePages(statusList: () => readonly PkgStatus[] | null): 
     loading.value = true;
     try {
       const page = await request(nextPage.value, filter);
+      // A thousand parcels take a while to parse; drawing them starts in a task of its own.
+      await yieldToMain();
       if (run !== generation) return;
       records.value = [...records.value, ...page.records];
       pageCount.value = page.pages;
@@ -95,6 +98,7 @@ export function usePackagePages(statusList: () => readonly PkgStatus[] | null): 
     try {
       const pageNos = Array.from({ length: last - first + 1 }, (_, i) => first + i);
       const pages = await Promise.all(pageNos.map((pageNo) => request(pageNo, filter)));
+      await yieldToMain();
       if (run !== generation) return false;
       records.value = [...records.value, ...pages.flatMap((p) => p.records)];
       nextPage.value = last + 1;
