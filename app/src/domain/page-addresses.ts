@@ -16,6 +16,8 @@ export const PAGE_PATHS = {
   warehouse: 'pages/warehouse/index',
   calculator: 'sub-packages/calculator/index',
   contactUs: 'sub-packages/contact-us/index',
+  addressList: 'sub-packages/user-address/index',
+  addressEditor: 'sub-packages/user-address/add-address',
 } as const;
 
 export type PageName = keyof typeof PAGE_PATHS;
