@@ -134,7 +134,7 @@ const accountEndpoints = {
 
 const addressEndpoints = {
   deleteAddress: query(`${ADDRESS}/deleteAddress`, IdRequest, Nothing),
-  getUserAddress: query(`${ADDRESS}/getUserAddress`, LooseQuery, Unread),
+  getUserAddress: query(`${ADDRESS}/getUserAddress`, IdRequest, AddressRecord),
   getWarehouseAddress: bare('GET', `${ADDRESS}/getWarehouseAddress`, WarehouseAddress),
   /** Paging in the body; the country filter, when given, in the query of the path. */
   listAddressByPage: {

@@ -4,6 +4,7 @@ import { createAccountDeps } from './accounts/account-deps';
 import { installPrincipal, requireUser } from './accounts/auth-guard';
 import { accountOperatorRoutes } from './accounts/operator-routes';
 import { accountRoutes } from './accounts/routes';
+import { addressResource } from './addresses/routes';
 import { operatorApi } from './admin/operator-api';
 import { adRoutes } from './ads/routes';
 import { Scheduler } from './autopilot/scheduler';
@@ -71,6 +72,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   await app.register(adRoutes({ db, clock }));
   await app.register(couponRoutes({ db, clock, signedIn }));
   await app.register(orderRoutes({ db, signedIn }));
+  await app.register(addressResource({ db, clock, signedIn }));
   await app.register(parcelResource({ db, clock, users: accounts.users, signedIn, autopilot, adminKey: options.adminKey }));
   if (options.adminKey) {
     const operatorRoutes = [

@@ -13,21 +13,25 @@ export type AddressPageRequest = Static<typeof AddressPageRequest>;
 export const AddressCountryQuery = Type.Object({ countryCode: Type.Optional(CountryCodeField) }, Closed);
 export type AddressCountryQuery = Static<typeof AddressCountryQuery>;
 
-/** A new address has no `id`; an edited one is sent with every field it came with. */
+/**
+ * A new address has no `id`; an edited one is sent with every field it came with. Only lengths
+ * are bounded here: the service answers an empty field or an unserved country in words.
+ */
 export const SaveAddressRequest = Type.Object(
   {
     id: Type.Optional(IdField),
     /** First name, one space, last name. */
-    receiver: Text(128, 3),
+    receiver: Text(128),
     mobile: Text(32),
     receiverEmail: Type.Optional(Nullable(Text(128))),
-    /** The English country name. */
-    country: Text(64, 1),
-    countryCode: CountryCodeField,
-    province: Text(64, 1),
-    city: Text(64, 1),
-    street: Text(256, 1),
-    postCode: Text(16, 1),
+    /** The English country name; empty when none was chosen. */
+    country: Text(64),
+    /** Empty when none was chosen. */
+    countryCode: Type.String({ pattern: '^([A-Z]{2})?$' }),
+    province: Text(64),
+    city: Text(64),
+    street: Text(256),
+    postCode: Text(16),
     isDefault: Type.Boolean(),
   },
   Closed,

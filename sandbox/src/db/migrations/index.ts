@@ -10,6 +10,7 @@ import { parcelIntake } from './008-parcel-intake';
 import { canonicalPhones } from './009-canonical-phones';
 import { passwordLockEnds } from './010-password-lock-ends';
 import { keyedDigests } from './011-keyed-digests';
+import { addressListing } from './012-address-listing';
 
 /** Every migration, in order. A new one goes at the end; an applied one is never edited. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -24,4 +25,5 @@ export const MIGRATIONS: readonly Migration[] = [
   canonicalPhones,
   passwordLockEnds,
   keyedDigests,
+  addressListing,
 ];

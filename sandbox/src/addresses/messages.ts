@@ -1,0 +1,20 @@
+// What the address book tells the user.
+export const ADDRESS_MSG = {
+  saved: '保存成功',
+  deleted: '删除成功',
+  defaultChanged: '设置成功',
+  missing: '地址不存在',
+  firstNameRequired: '请填写收件人名',
+  lastNameRequired: '请填写收件人姓',
+  provinceRequired: '请填写收货省份',
+  cityRequired: '请填写收货城市',
+  streetRequired: '请填写详细地址',
+  postCodeRequired: '请输入邮编',
+  emailInvalid: '邮箱格式不正确',
+  countryRequired: '请选择国家',
+  countryUnserved: '暂不支持寄往该国家',
+  countryNameMismatch: '收货国家与国家代码不一致',
+  tooMany: '收货地址最多保存 100 个',
+  noDefaultChange: '请指定要设为默认或取消默认的地址',
+  sameDefaultIds: '设为默认与取消默认的地址不能相同',
+} as const;
