@@ -5,6 +5,7 @@ import type { RunningSandbox } from '../sandbox';
 import { useSandboxAndBrowser } from '../journey-setup';
 import { registerUser, type TestUser } from '../accounts';
 import { readStorage, seedStorage } from '../app-storage';
+import { addressesOf, saveAddress } from '../address-service';
 
 let sandbox: RunningSandbox;
 let browser: Browser;
@@ -41,7 +42,7 @@ const defaults = (page: Page) =>
     .locator('[data-test=address-receiver]')
     .allInnerTexts();
 const loadLine = (page: Page) => list(page).locator('[data-test=address-load-more]').getAttribute('data-state');
-const field = (page: Page, test: string): Locator => editor(page).locator(`[data-test=${test}] input`);
+const field = (page: Page, test: string): Locator => editor(page).locator(`[data-test=${test}] :is(input, textarea)`);
 const settled = (page: Page) => page.waitForTimeout(350);
 
 interface NewAddress {
@@ -154,12 +155,19 @@ describe('address book', () => {
 
   it('in select mode for one country lists only its addresses, locks the new address to it, and hands the tapped one back', async () => {
     const user = await registerUser(sandbox);
-    let page = await openList(user);
-    await expect.poll(() => loadLine(page), { timeout: 10_000 }).toBe('done');
-    await addAddress(page, { countryCode: 'GB', firstName: 'Tom', lastName: 'Brown', mobile: '2079460000', province: 'England', city: 'London', street: '10 Downing St', postCode: 'sw1a 2aa' });
-    await page.context().close();
-
-    page = await openList(user, '?select=true&countryCode=JP');
+    await saveAddress(sandbox, user.accessToken, {
+      receiver: 'Tom Brown',
+      mobile: '2079460000',
+      receiverEmail: null,
+      country: 'United Kingdom',
+      countryCode: 'GB',
+      province: 'England',
+      city: 'London',
+      street: '10 Downing St',
+      postCode: 'SW1A 2AA',
+      isDefault: false,
+    });
+    const page = await openList(user, '?select=true&countryCode=JP');
     await expect.poll(() => loadLine(page), { timeout: 10_000 }).toBe('done');
     expect(await list(page).locator('.nav-title').innerText()).toBe('选择收货地址');
     expect(await cards(page).count()).toBe(0);
@@ -170,7 +178,9 @@ describe('address book', () => {
     expect(await country.innerText()).toContain('Japan');
     expect(await country.locator('.van-cell__right-icon').count()).toBe(0);
     await country.click();
+    await settled(page);
     expect(await page.locator('.country-picker').filter({ visible: true }).count()).toBe(0);
+    await screenshot(page, 'address-editor-locked');
     await page.goBack();
     await onPage(page, LIST);
     await addAddress(page, { firstName: 'Ken', lastName: 'Sato', mobile: '0312345678', province: 'Tokyo', city: 'Shibuya', street: '1-2-3 Dogenzaka', postCode: '150-0043' });
@@ -181,7 +191,9 @@ describe('address book', () => {
     await cards(page).locator('[data-test=address-place]').click();
     await onPage(page, 'pages/home/index');
     const chosen = await readStorage<number>(page, 'selectedAddressId');
-    expect(typeof chosen).toBe('number');
+    // The app's start refreshed the token it was given.
+    const stored = await addressesOf(sandbox, (await readStorage<string>(page, 'access_token')) ?? '');
+    expect(stored.find((a) => a.id === chosen)).toMatchObject({ receiver: 'Ken Sato', country: 'Japan', countryCode: 'JP' });
     await page.context().close();
   });
 });

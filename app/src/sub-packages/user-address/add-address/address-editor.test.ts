@@ -30,7 +30,7 @@ async function open(query: Record<string, string> = {}) {
 
 const infoOf = (record: object) => JSON.stringify(record);
 const w = () => page.wrapper;
-const input = (test: string) => w().find(`[data-test=${test}] input`);
+const input = (test: string) => w().find(`[data-test=${test}] :is(input, textarea)`);
 const value = (test: string) => (input(test).element as HTMLInputElement).value;
 const messageUnder = (test: string) => w().find(`[data-test=${test}] .van-field__error-message`);
 const messages = () => w().findAll('.van-field__error-message').map((m) => m.text());
