@@ -121,6 +121,15 @@ describe('address editor rules', () => {
     expect(saves()).toHaveLength(accepted ? 1 : 0);
   });
 
+  it('keeps the e-mail on one line, and sends one cleared again as null', async () => {
+    await open({ info: infoOf(anAddress({ receiverEmail: 'old@example.com' })) });
+    await enter('receiver-email', 'anna@example.com\n');
+    expect(value('receiver-email')).toBe('anna@example.com');
+    await enter('receiver-email', '');
+    await save();
+    expect(saves()[0]).toMatchObject({ receiverEmail: null });
+  });
+
   it('upper-cases the postal code when the field is left', async () => {
     await open();
     await enter('post-code', 'sw1a 1aa');
