@@ -196,4 +196,32 @@ describe('address book', () => {
     expect(stored.find((a) => a.id === chosen)).toMatchObject({ receiver: 'Ken Sato', country: 'Japan', countryCode: 'JP' });
     await page.context().close();
   });
+
+  it('shows ten of twelve addresses, the last two after a scroll to the end, then the end of the list', async () => {
+    const user = await registerUser(sandbox);
+    for (let i = 1; i <= 12; i += 1) {
+      await saveAddress(sandbox, user.accessToken, {
+        receiver: `Receiver No${i}`,
+        mobile: '4165550100',
+        receiverEmail: null,
+        country: 'Canada',
+        countryCode: 'CA',
+        province: 'Ontario',
+        city: 'Toronto',
+        street: `${i} King St W`,
+        postCode: 'M5H 1A1',
+        isDefault: false,
+      });
+    }
+    const page = await openList(user);
+    await expect.poll(() => cards(page).count(), { timeout: 10_000 }).toBe(10);
+    expect(await loadLine(page)).toBe('loading');
+    await list(page).locator('[data-test=address-scroll]').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => cards(page).count()).toBe(12);
+    await expect.poll(() => loadLine(page)).toBe('done');
+    await list(page).locator('[data-test=address-scroll]').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await settled(page);
+    await screenshot(page, 'address-list-end');
+    await page.context().close();
+  });
 });
