@@ -118,6 +118,19 @@ describe('saveOrUpdateAddress', () => {
     expect(defaults(u)).toEqual([]);
   });
 
+  it('refuses a new address beyond 100 but still takes edits', async () => {
+    const u = await newUser();
+    const id = await add(u);
+    const copy = db().prepare(
+      `INSERT INTO addresses (user_id, receiver, country, country_code, province, city, street, post_code, created_at, updated_at)
+       SELECT user_id, receiver, country, country_code, province, city, street, post_code, created_at, updated_at FROM addresses WHERE id = ?`,
+    );
+    for (let i = 1; i < 100; i += 1) copy.run(id);
+    const res = await save(u, form());
+    expect([res.status, res.body.msg]).toEqual([400, '收货地址最多保存 100 个']);
+    expect((await save(u, form({ id, city: 'Burnaby' }))).status).toBe(200);
+  });
+
   it("refuses to edit another user's address and leaves it alone", async () => {
     const [owner, other] = [await newUser(), await newUser()];
     const id = await add(owner);
