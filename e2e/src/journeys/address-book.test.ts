@@ -64,10 +64,16 @@ async function addAddress(page: Page, address: NewAddress, shot?: string): Promi
     await editor(page).locator('[data-test=country]').click();
     await editor(page).locator(`.country-picker [data-code=${address.countryCode}]`).click();
   }
-  for (const test of ['first-name', 'last-name', 'mobile', 'province', 'city', 'street', 'post-code'] as const) {
-    const key = ({ 'first-name': 'firstName', 'last-name': 'lastName', 'post-code': 'postCode' } as Record<string, keyof NewAddress>)[test] ?? (test as keyof NewAddress);
-    await field(page, test).fill(address[key] ?? '');
-  }
+  const entries: [string, string][] = [
+    ['first-name', address.firstName],
+    ['last-name', address.lastName],
+    ['mobile', address.mobile],
+    ['province', address.province],
+    ['city', address.city],
+    ['street', address.street],
+    ['post-code', address.postCode],
+  ];
+  for (const [test, text] of entries) await field(page, test).fill(text);
   await field(page, 'first-name').click();
   if (shot) {
     await settled(page);
