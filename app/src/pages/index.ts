@@ -71,8 +71,8 @@ export const PAGE_TABLE: readonly PageRow[] = [
   row('sub-packages/img-page/index', () => import('@/sub-packages/img-page/index/index.vue')),
   row('sub-packages/img-page/shopping', () => import('@/sub-packages/img-page/shopping/index.vue')),
   row('sub-packages/message-list/index', () => import('@/sub-packages/message-list/index/index.vue')),
-  row('sub-packages/user-address/add-address', () => import('@/sub-packages/user-address/add-address/index.vue')),
-  row('sub-packages/user-address/index', () => import('@/sub-packages/user-address/index/index.vue')),
+  row(PAGE_PATHS.addressEditor, () => import('@/sub-packages/user-address/add-address/index.vue')),
+  row(PAGE_PATHS.addressList, () => import('@/sub-packages/user-address/index/index.vue')),
   row('sub-packages/webview/index', () => import('@/sub-packages/webview/index/index.vue'), {
     titleBar: { title: '网页浏览', backgroundColor: '#FFFFFF', textColor: 'black' },
     background: '#FFFFFF',

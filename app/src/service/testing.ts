@@ -4,7 +4,7 @@ import { setPlatform } from '@/platform/current';
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '@/platform/fake';
 import type { ApiClient } from './api-client';
 import { installApiClient } from './client-registry';
-import type { AdRecord, OrderTask, PackageRecord, ReceiverInfo, Shipment } from './types';
+import type { AdRecord, AddressRecord, OrderTask, PackageRecord, ReceiverInfo, Shipment } from './types';
 
 export const aPackage = (fields: Partial<PackageRecord> = {}): PackageRecord => ({
   id: 1,
@@ -25,6 +25,14 @@ export const aReceiver = (fields: Partial<ReceiverInfo> = {}): ReceiverInfo => (
   street: '1 King St W',
   postCode: 'M5H 1A1',
   receiverEmail: null,
+  ...fields,
+});
+
+export const anAddress = (fields: Partial<AddressRecord> = {}): AddressRecord => ({
+  id: 1,
+  ...aReceiver(),
+  countryCode: 'CA',
+  isDefault: false,
   ...fields,
 });
 

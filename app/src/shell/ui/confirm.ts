@@ -3,6 +3,11 @@ export interface ConfirmOptions {
   message: string;
   confirmButtonText?: string;
   cancelButtonText?: string;
+  /**
+   * Runs on confirm while the button shows its loading state; the dialog closes only when it
+   * answers true, so a failed request leaves the dialog open for another try.
+   */
+  beforeConfirm?: () => Promise<boolean>;
 }
 
 // The dialog and its styles arrive on first use (or when the app is idle), not with the first load.
@@ -20,6 +25,7 @@ export async function confirm(options: ConfirmOptions): Promise<boolean> {
       message: options.message,
       confirmButtonText: options.confirmButtonText,
       cancelButtonText: options.cancelButtonText,
+      beforeClose: (action) => (action === 'confirm' && options.beforeConfirm ? options.beforeConfirm().catch(() => false) : true),
     });
     return action === 'confirm';
   } catch {

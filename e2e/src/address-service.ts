@@ -1,0 +1,13 @@
+// Addresses made and read through the service's own endpoints, as the signed-in user.
+import type { AddressRecord, PageResult, SaveAddressRequest } from '@kestrova/contract';
+import type { RunningSandbox } from './sandbox';
+import { asUser } from './parcel-service';
+
+export function saveAddress(sandbox: RunningSandbox, token: string, address: SaveAddressRequest): Promise<null> {
+  return asUser<null>(sandbox, token, '/veltrano/address/saveOrUpdateAddress', { body: address });
+}
+
+export async function addressesOf(sandbox: RunningSandbox, token: string): Promise<AddressRecord[]> {
+  const page = await asUser<PageResult<AddressRecord>>(sandbox, token, '/veltrano/address/listAddressByPage', { body: { pageNo: 1, pageSize: 100 } });
+  return page.records;
+}
