@@ -73,9 +73,17 @@ export interface MountedInPage {
   unload(): void;
 }
 
-/** Mounts the component as (part of) a page; the page's lifecycle is driven by the test. */
-export function mountInPage(component: Component, props: Record<string, unknown> = {}): MountedInPage {
-  const entry = createPageEntry(TEST_ROW, BLANK, { query: {}, fullPath: '/pages/test/index' }, 1);
+/**
+ * Mounts the component as (part of) a page; the page's lifecycle is driven by the test, and the
+ * page's active signal follows show and hide as the runtime sets it.
+ */
+export function mountInPage(
+  component: Component,
+  props: Record<string, unknown> = {},
+  page: { row?: PageRow; fullPath?: string } = {},
+): MountedInPage {
+  const row = page.row ?? TEST_ROW;
+  const entry = createPageEntry(row, BLANK, { query: {}, fullPath: page.fullPath ?? `/${row.path}` }, 1);
   const wrapper: VueWrapper = mount(component, {
     props: props as never,
     attachTo: document.body,
@@ -85,8 +93,14 @@ export function mountInPage(component: Component, props: Record<string, unknown>
   return {
     wrapper,
     entry,
-    show: () => runHooks(entry.hooks.show),
-    hide: () => runHooks(entry.hooks.hide),
+    show: () => {
+      entry.active.value = true;
+      runHooks(entry.hooks.show);
+    },
+    hide: () => {
+      entry.active.value = false;
+      runHooks(entry.hooks.hide);
+    },
     load: (query = {}) => runHooks(entry.hooks.load, query),
     unload: () => runHooks(entry.hooks.unload),
   };

@@ -1,17 +1,14 @@
 // Shared set-up of the package list's tests: a fake platform, the page's stores, a parcel service
 // answered by the test, and the page (or a card) mounted inside a page entry whose lifecycle the
 // test drives.
-import Vant from 'vant';
 import { createPinia, setActivePinia } from 'pinia';
 import { vi } from 'vitest';
 import type { Component } from 'vue';
-import { mount, type VueWrapper } from '@vue/test-utils';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { setPlatform } from '@/platform/current';
 import { Api, type PackageListRequest, type PackageRecord, type PageResult, type ResponseEnvelope } from '@/service';
-import { PAGE_ENTRY, createPageEntry, runHooks, type PageEntry } from '@/shell/runtime/page-entry';
+import { mountInPage as mountInTestPage, type MountedInPage } from '@/shell/runtime/testing';
 import type { PageRow } from '@/shell/runtime';
-import { NavFrame } from '@/shell/nav';
 
 export const envelope = <T>(data: T): ResponseEnvelope<T> => ({ code: 200, msg: '', data });
 
@@ -68,31 +65,9 @@ const TEST_ROW: PageRow = {
   load: async () => ({ default: BLANK }),
 };
 
-export interface MountedPage {
-  wrapper: VueWrapper;
-  entry: PageEntry;
-  /** The page comes on screen, as the runtime tells it. */
-  show(): void;
-  hide(): void;
-}
+export type MountedPage = MountedInPage;
 
+/** Mounts the component inside the package tab's page entry. */
 export function mountInPage(component: Component, props: Record<string, unknown> = {}): MountedPage {
-  const entry = createPageEntry(TEST_ROW, BLANK, { query: {}, fullPath: '/pages/package/index' }, 1);
-  const wrapper: VueWrapper = mount(component, {
-    props: props as never,
-    attachTo: document.body,
-    global: { plugins: [Vant], components: { NavFrame }, provide: { [PAGE_ENTRY as symbol]: entry } },
-  });
-  return {
-    wrapper,
-    entry,
-    show: () => {
-      entry.active.value = true;
-      runHooks(entry.hooks.show);
-    },
-    hide: () => {
-      entry.active.value = false;
-      runHooks(entry.hooks.hide);
-    },
-  };
+  return mountInTestPage(component, props, { row: TEST_ROW });
 }
