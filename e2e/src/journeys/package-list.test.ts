@@ -166,7 +166,8 @@ describe('package list', () => {
     await packages(page).locator('[data-test=pack]').click();
     const popup = page.locator('[data-test=package-detail-popup]');
     await popup.waitFor({ state: 'visible' });
-    expect(await popup.innerText()).toBe('即将上线');
+    // The consolidation popup gets the received parcels only, not the unpredicted one.
+    await expect.poll(() => popup.locator('[data-test=parcel-entry]').count()).toBe(2);
     await page.waitForTimeout(400);
     await screenshot(page, 'package-pack-popup');
     await page.context().close();
