@@ -71,7 +71,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   await app.register(accountRoutes({ accounts, rateLimitPerMinute: options.rateLimitPerMinute }));
   await app.register(adRoutes({ db, clock }));
   await app.register(couponRoutes({ db, clock, signedIn }));
-  await app.register(orderResource({ db, clock, signedIn, autopilot, adminKey: options.adminKey }));
+  await app.register(orderResource({ db, clock, signedIn, autopilot, hub, adminKey: options.adminKey }));
   await app.register(addressResource({ db, clock, signedIn }));
   await app.register(parcelResource({ db, clock, users: accounts.users, signedIn, autopilot, adminKey: options.adminKey }));
   if (options.adminKey) {

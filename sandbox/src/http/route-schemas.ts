@@ -30,6 +30,7 @@ export function endpointRoute<E extends Endpoint>(endpoint: E) {
 export interface RequestSchemas {
   querystring?: TSchema;
   body?: TSchema;
+  params?: TSchema;
 }
 
 /** The schemas of a route of the sandbox's own (the operator API): answered in the same envelope. */

@@ -59,16 +59,16 @@ function pack(db: Db, now: number, taskId: number): boolean {
   return true;
 }
 
-function price(db: Db, now: number, taskId: number): void {
+function price(db: Db, now: number, taskId: number): boolean {
   const task = stillPacking(db, taskId);
-  if (!task) return;
+  if (!task) return false;
   const plan = planFor(db, task.country_code, task.freight_type_code, task.cargo_type_code);
   // A plan withdrawn since the merge leaves the price to the operator.
-  if (!plan) return;
+  if (!plan) return false;
   const boxes = db
     .prepare('SELECT weight_g, length_cm, width_cm, height_cm FROM shipments WHERE order_task_id = ? AND user_id = ? ORDER BY id')
     .all(taskId, task.user_id) as ParcelMeasures[];
-  if (!boxes.length) return;
+  if (!boxes.length) return false;
   const prices = boxes.map((b) =>
     priceOf(plan, b.weight_g ?? 0, {
       length: cmOf(b.length_cm ?? FALLBACK_CM.length),
@@ -77,16 +77,20 @@ function price(db: Db, now: number, taskId: number): void {
     }),
   );
   priceTask(db, now, taskId, prices, []);
+  return true;
 }
 
-/** Puts a just-merged task on the warehouse's timetable: packed 20 s later, priced from the price list 20 s after that. */
-export function schedulePacking(autopilot: Scheduler, db: Db, taskId: number): void {
+/**
+ * Puts a just-merged task on the warehouse's timetable: packed 20 s later, priced from the price
+ * list 20 s after that; `onPriced` hears of the price.
+ */
+export function schedulePacking(autopilot: Scheduler, db: Db, taskId: number, onPriced?: (taskId: number) => void): void {
   autopilot.register({
     name: `pack order task ${taskId}`,
     delayMs: PACKED_AFTER_MS,
     run: (now) => {
       if (!pack(db, now, taskId)) return;
-      autopilot.register({ name: `price order task ${taskId}`, delayMs: PRICED_AFTER_MS, run: (later) => price(db, later, taskId) });
+      autopilot.register({ name: `price order task ${taskId}`, delayMs: PRICED_AFTER_MS, run: (later) => void (price(db, later, taskId) && onPriced?.(taskId)) });
     },
   });
 }

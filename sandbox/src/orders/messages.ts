@@ -11,6 +11,10 @@ export const ORDER_MSG = {
   packagingUnpaired: '保留快递包装时须同时保留商品包装',
   serviceChanged: '物流产品已变更，请重新估算运费',
   merged: '提交成功，仓库将尽快为您打包',
+  cancelled: '订单已取消',
+  cancelRefusedPaid: '订单已支付或正在支付，无法取消',
+  receiveRefused: '订单尚未发货，无法确认收货',
+  received: '已确认收货',
   // The operator's.
   taskMissing: '订单不存在',
   notPacking: '该订单不在打包中',
@@ -19,4 +23,11 @@ export const ORDER_MSG = {
   pricesPerShipment: '每个子订单需要一个价格',
   packed: '已打包',
   priced: '已定价，等待用户支付',
+  notPaid: '该订单尚未支付，不能发货',
+  shipped: '已发货',
+  shipmentMissing: '子订单不存在',
+  notInTransit: '该订单不在运输中',
+  tracked: '已添加物流轨迹',
+  supplementaryRefused: '只有已支付的订单可以补缴差价',
+  supplementaryAdded: '已添加补缴差价',
 } as const;

@@ -1,4 +1,4 @@
-import { Centimetres, Closed, FenField, Grams, IdField, OrderTask, Text } from '@kestrova/contract';
+import { Centimetres, Closed, FenField, Grams, ID_MAX, IdField, OrderTask, Text } from '@kestrova/contract';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import Type from 'typebox';
@@ -10,13 +10,18 @@ import { ownSchema } from '../http/route-schemas';
 import { ORDER_MSG } from './messages';
 import { toOrderTask } from './order-records';
 import { packTask, priceTask, taskRow } from './packing';
+import { addSupplementary, shipTask, trackShipment } from './task-lifecycle';
 
 export interface OrderOperatorDeps {
   db: Db;
   clock: Clock;
+  /** Told of every task the operator priced (the autopilot then waits for its payment). */
+  onPriced?(taskId: number): void;
 }
 
 const TaskParams = Type.Object({ id: IdField }, Closed);
+const TrackBody = Type.Object({ status: Type.Integer({ minimum: -1000, maximum: 1000 }), content: Text(200, 1) }, Closed);
+const SupplementaryBody = Type.Object({ price: Type.Integer({ minimum: 1, maximum: ID_MAX }), reason: Text(200, 1) }, Closed);
 // Boxes of up to 30 kg on the autopilot; the operator may pack up to a tonne, three metres a side.
 const Box = Type.Object(
   {
@@ -36,8 +41,8 @@ const PriceBody = Type.Object(
   Closed,
 );
 
-/** The operator's packing desk: a task's shipments, then its price. Both answer the task as its user sees it. */
-export function orderOperatorRoutes({ db, clock }: OrderOperatorDeps): FastifyPluginAsync {
+/** The operator's desk: packing, pricing, shipping, tracking and price differences. Each answers the task as its user sees it. */
+export function orderOperatorRoutes({ db, clock, onPriced }: OrderOperatorDeps): FastifyPluginAsync {
   return async (plain) => {
     const app = plain.withTypeProvider<TypeBoxTypeProvider>();
     const taskAsListed = (id: number) => {
@@ -53,7 +58,23 @@ export function orderOperatorRoutes({ db, clock }: OrderOperatorDeps): FastifyPl
 
     app.post('/orders/:id/price', { schema: ownSchema({ params: TaskParams, body: PriceBody }, OrderTask) }, async (request) => {
       priceTask(db, clock(), request.params.id, request.body.prices, request.body.surcharges);
+      onPriced?.(request.params.id);
       return ok(taskAsListed(request.params.id), ORDER_MSG.priced);
+    });
+
+    app.post('/orders/:id/ship', { schema: ownSchema({ params: TaskParams }, OrderTask) }, async (request) => {
+      shipTask(db, clock(), request.params.id);
+      return ok(taskAsListed(request.params.id), ORDER_MSG.shipped);
+    });
+
+    app.post('/shipments/:id/track', { schema: ownSchema({ params: TaskParams, body: TrackBody }, OrderTask) }, async (request) => {
+      const taskId = trackShipment(db, clock(), request.params.id, request.body.status, request.body.content);
+      return ok(taskAsListed(taskId), ORDER_MSG.tracked);
+    });
+
+    app.post('/orders/:id/supplementary', { schema: ownSchema({ params: TaskParams, body: SupplementaryBody }, OrderTask) }, async (request) => {
+      addSupplementary(db, clock(), request.params.id, request.body.price, request.body.reason);
+      return ok(taskAsListed(request.params.id), ORDER_MSG.supplementaryAdded);
     });
   };
 }

@@ -3,7 +3,9 @@ import { operatorApi } from '../admin/operator-api';
 import type { Scheduler } from '../autopilot/scheduler';
 import type { Clock } from '../clock';
 import type { Db } from '../db/open-database';
+import type { PushHub } from '../push/push-hub';
 import { schedulePacking } from './autopilot-packing';
+import { watchForPayment } from './autopilot-shipping';
 import { orderOperatorRoutes } from './operator-routes';
 import { orderRoutes } from './routes';
 
@@ -12,14 +14,17 @@ export interface OrderResourceDeps {
   clock: Clock;
   signedIn: preHandlerAsyncHookHandler;
   autopilot: Scheduler;
+  /** Where the autopilot tells a user their order arrived. */
+  hub: PushHub;
   /** The operator routes exist only with a key, behind the same key check as the others'. */
   adminKey: string | undefined;
 }
 
-/** Order tasks: the app's endpoints, the operator's packing desk, and the autopilot's packing and pricing. */
-export function orderResource({ adminKey, autopilot, ...deps }: OrderResourceDeps): FastifyPluginAsync {
+/** Order tasks: the app's endpoints, the operator's desk, and the autopilot's packing, pricing, shipping and tracking. */
+export function orderResource({ adminKey, autopilot, hub, ...deps }: OrderResourceDeps): FastifyPluginAsync {
+  const onPriced = (taskId: number) => watchForPayment({ db: deps.db, autopilot, hub }, taskId);
   return async (app) => {
-    await app.register(orderRoutes({ ...deps, onMerge: (_userId, taskId) => schedulePacking(autopilot, deps.db, taskId) }));
-    if (adminKey) await app.register(operatorApi(adminKey, [orderOperatorRoutes(deps)]), { prefix: '/sandbox/admin' });
+    await app.register(orderRoutes({ ...deps, onMerge: (_userId, taskId) => schedulePacking(autopilot, deps.db, taskId, onPriced) }));
+    if (adminKey) await app.register(operatorApi(adminKey, [orderOperatorRoutes({ ...deps, onPriced })]), { prefix: '/sandbox/admin' });
   };
 }

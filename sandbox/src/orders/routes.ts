@@ -1,6 +1,6 @@
 import { ENDPOINTS } from '@kestrova/contract';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyPluginAsync, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { principalOf } from '../accounts/auth-guard';
 import type { Clock } from '../clock';
 import type { Db } from '../db/open-database';
@@ -10,6 +10,8 @@ import { estimateFreight } from './freight-estimate';
 import { mergeParcels } from './merge';
 import { ORDER_MSG } from './messages';
 import { recentActivity } from './recent-activity';
+import { cancelTask, confirmReceipt } from './task-lifecycle';
+import { listTasksByType, receiverOfTask, supplementariesOf, surchargesOf, taskById, tracksByMailNo } from './task-queries';
 
 export interface OrderRouteDeps {
   db: Db;
@@ -42,6 +44,62 @@ export function orderRoutesOn(app: TypedApp, { db, clock, signedIn, onMerge }: O
       const taskId = mergeParcels(db, clock(), userId, request.body);
       onMerge?.(userId, taskId);
       return ok(null, ORDER_MSG.merged);
+    },
+  });
+
+  const userOf = (request: FastifyRequest) => principalOf(request).userId;
+
+  app.route({
+    ...endpointRoute(ENDPOINTS.listOrderTaskByType),
+    preHandler: signedIn,
+    handler: async (request) => ok(listTasksByType(db, userOf(request), request.body)),
+  });
+
+  app.route({
+    ...endpointRoute(ENDPOINTS.getOrderTaskById),
+    preHandler: signedIn,
+    handler: async (request) => ok(taskById(db, userOf(request), request.query.id)),
+  });
+
+  app.route({
+    ...endpointRoute(ENDPOINTS.getSurchargeListById),
+    preHandler: signedIn,
+    handler: async (request) => ok(surchargesOf(db, userOf(request), request.query.id)),
+  });
+
+  app.route({
+    ...endpointRoute(ENDPOINTS.listSupplementaryOrderTaskByParentId),
+    preHandler: signedIn,
+    handler: async (request) => ok(supplementariesOf(db, userOf(request), request.query.parentId)),
+  });
+
+  app.route({
+    ...endpointRoute(ENDPOINTS.getReceiverInfoByOrderTaskId),
+    preHandler: signedIn,
+    handler: async (request) => ok(receiverOfTask(db, userOf(request), request.query.id)),
+  });
+
+  app.route({
+    ...endpointRoute(ENDPOINTS.getTrackByMailNo),
+    preHandler: signedIn,
+    handler: async (request) => ok(tracksByMailNo(db, userOf(request), request.query.mailNo)),
+  });
+
+  app.route({
+    ...endpointRoute(ENDPOINTS.orderTaskCancel),
+    preHandler: signedIn,
+    handler: async (request) => {
+      cancelTask(db, clock(), userOf(request), request.query.id);
+      return ok(null, ORDER_MSG.cancelled);
+    },
+  });
+
+  app.route({
+    ...endpointRoute(ENDPOINTS.confirmReceive),
+    preHandler: signedIn,
+    handler: async (request) => {
+      confirmReceipt(db, clock(), userOf(request), request.query.id);
+      return ok(null, ORDER_MSG.received);
     },
   });
 }

@@ -7,6 +7,7 @@ import {
   formatTime,
   orderStatusLabel,
   pkgStatusLabel,
+  taskStatusLabel,
 } from '@/domain';
 import type { RecentGoodsItem, RecentItem, RecentOrderItem } from './recent-item';
 
@@ -76,12 +77,18 @@ function numberLine(item: Partial<RecentOrderItem>): CardLine {
   return { label: '承运商：', value: present(first?.logisticServiceName) ? first.logisticServiceName : NONE };
 }
 
+/** Labelled by its first shipment's state; a task without one yet, by its own stage. */
+function orderLabel(item: Partial<RecentOrderItem>): string {
+  if (item.status === undefined || item.status === null) return taskStatusLabel(item.taskStatus);
+  return orderStatusLabel(item.status);
+}
+
 function orderView(item: Partial<RecentOrderItem>): CardView {
   const toPay = item.taskStatus !== undefined && awaitsPayment({ taskStatus: item.taskStatus, payStatus: item.payStatus ?? NaN });
   const url = `/pages/order/order-detail?id=${encodeURIComponent(String(item.id ?? ''))}&status=${encodeURIComponent(String(item.taskStatus ?? ''))}`;
   return {
     icon: 'multi',
-    label: orderStatusLabel(item.status),
+    label: orderLabel(item),
     lines: [
       numberLine(item),
       toPay

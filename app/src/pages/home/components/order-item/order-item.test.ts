@@ -85,10 +85,12 @@ describe('recent-activity card of an order task', () => {
   });
 
   it.each([
-    [2, '打包完成'],
-    [undefined, ''],
-  ])('labels the task by its own status %s', (status, label) => {
-    const wrapper = mount(OrderItem, { props: { info: { type: 'order', id: 1, taskStatus: 0, payStatus: 0, orderList: [], status } } });
+    [2, 0, '打包完成'],
+    [undefined, 0, '打包中'],
+    [null, 1, '支付中'],
+    [undefined, 99, ''],
+  ])('labels the task by its shipment status %s, else by its stage %s', (status, taskStatus, label) => {
+    const wrapper = mount(OrderItem, { props: { info: { type: 'order', id: 1, taskStatus, payStatus: 0, orderList: [], status } } });
     expect(wrapper.find('.order-item__label').text()).toBe(label);
   });
 });

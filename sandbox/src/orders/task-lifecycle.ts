@@ -1,0 +1,121 @@
+import { ORDER_STATUS, PAY_STATUS, PKG_STATUS, TASK_STATUS } from '@kestrova/contract/codes';
+import type { Db } from '../db/open-database';
+import { ApiError } from '../http/api-error';
+import { ORDER_MSG } from './messages';
+import { taskRow } from './packing';
+import { ownTaskRow } from './task-queries';
+
+// A payment under way may still settle, so only these count as "before payment".
+const CANCELLABLE_PAY = new Set<number>([PAY_STATUS.TO_BE_PAID, PAY_STATUS.PAY_FAIL, PAY_STATUS.EXAMINING]);
+
+/** Cancels the caller's task before payment; its parcels go back to the shelf in the same transaction. */
+export function cancelTask(db: Db, now: number, userId: number, taskId: number): void {
+  db.transaction(() => {
+    const task = ownTaskRow(db, userId, taskId);
+    const beforePayment =
+      task.task_status === TASK_STATUS.PACKING || (task.task_status === TASK_STATUS.PAYING && CANCELLABLE_PAY.has(task.pay_status));
+    if (!beforePayment) throw new ApiError(409, ORDER_MSG.cancelRefusedPaid);
+    db.prepare('UPDATE order_tasks SET cancelled_at = ?, pay_status = ?, updated_at = ? WHERE id = ? AND user_id = ?').run(
+      now,
+      PAY_STATUS.VOIDED,
+      now,
+      taskId,
+      userId,
+    );
+    db.prepare('UPDATE order_tasks SET cancelled_at = ?, updated_at = ? WHERE parent_id = ? AND user_id = ? AND cancelled_at IS NULL').run(
+      now,
+      now,
+      taskId,
+      userId,
+    );
+    db.prepare(
+      'UPDATE packages SET status = ?, order_task_id = NULL, shipment_id = NULL, updated_at = ? WHERE order_task_id = ? AND user_id = ?',
+    ).run(PKG_STATUS.INBOUND_SUCCESS, now, taskId, userId);
+  })();
+}
+
+/** The caller confirms receipt of a task on its way. */
+export function confirmReceipt(db: Db, now: number, userId: number, taskId: number): void {
+  db.transaction(() => {
+    const task = ownTaskRow(db, userId, taskId);
+    if (task.task_status !== TASK_STATUS.TRANSPORTING) throw new ApiError(409, ORDER_MSG.receiveRefused);
+    db.prepare('UPDATE order_tasks SET task_status = ?, received_at = ?, updated_at = ? WHERE id = ?').run(TASK_STATUS.FINISHED, now, now, taskId);
+    db.prepare('UPDATE shipments SET status = ?, updated_at = ? WHERE order_task_id = ? AND user_id = ?').run(ORDER_STATUS.RECEIVED, now, taskId, userId);
+  })();
+}
+
+/** The carrier waybill of a shipment. */
+export const mailNoOf = (shipmentId: number, countryCode: string) => `KSE${String(shipmentId).padStart(9, '0')}${countryCode}`;
+
+export const SHIPPED_TRACK = '包裹已出库，交由承运商运输';
+
+/** Ships a paid task: every shipment gets its waybill and a first tracking event. */
+export function shipTask(db: Db, now: number, taskId: number): void {
+  db.transaction(() => {
+    const task = taskRow(db, taskId);
+    if (!task || task.cancelled_at !== null) throw new ApiError(404, ORDER_MSG.taskMissing);
+    if (task.task_status !== TASK_STATUS.PAYING || task.pay_status !== PAY_STATUS.PAY_SUCCESS) throw new ApiError(409, ORDER_MSG.notPaid);
+    const shipments = db.prepare('SELECT id FROM shipments WHERE order_task_id = ? AND user_id = ? ORDER BY id').pluck().all(taskId, task.user_id) as number[];
+    if (!shipments.length) throw new ApiError(409, ORDER_MSG.notPacked);
+    const ship = db.prepare('UPDATE shipments SET status = ?, mail_no = ?, updated_at = ? WHERE id = ?');
+    for (const id of shipments) {
+      const mailNo = mailNoOf(id, task.country_code);
+      ship.run(ORDER_STATUS.OUTBOUND_SUCCESS, mailNo, now, id);
+      insertTrack(db, now, { id, user_id: task.user_id, mail_no: mailNo }, SHIPPED_TRACK);
+    }
+    db.prepare('UPDATE order_tasks SET task_status = ?, updated_at = ? WHERE id = ?').run(TASK_STATUS.TRANSPORTING, now, taskId);
+  })();
+}
+
+interface TrackedShipment {
+  id: number;
+  user_id: number;
+  mail_no: string;
+}
+
+function insertTrack(db: Db, now: number, s: TrackedShipment, content: string): void {
+  db.prepare('INSERT INTO track_events (shipment_id, user_id, mail_no, track_content, track_at, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+    s.id,
+    s.user_id,
+    s.mail_no,
+    content,
+    now,
+    now,
+  );
+}
+
+/** A tracking event of a shipment on its way, which also moves the shipment to `status`. Answers the task's id. */
+export function trackShipment(db: Db, now: number, shipmentId: number, status: number, content: string): number {
+  return db.transaction(() => {
+    const s = db
+      .prepare(
+        `SELECT s.id, s.user_id, s.mail_no, s.order_task_id, t.task_status FROM shipments s
+         JOIN order_tasks t ON t.id = s.order_task_id WHERE s.id = ?`,
+      )
+      .get(shipmentId) as (TrackedShipment & { order_task_id: number; task_status: number }) | undefined;
+    if (!s) throw new ApiError(404, ORDER_MSG.shipmentMissing);
+    if (s.task_status !== TASK_STATUS.TRANSPORTING) throw new ApiError(409, ORDER_MSG.notInTransit);
+    db.prepare('UPDATE shipments SET status = ?, updated_at = ? WHERE id = ?').run(status, now, s.id);
+    insertTrack(db, now, s, content);
+    db.prepare('UPDATE order_tasks SET updated_at = ? WHERE id = ?').run(now, s.order_task_id);
+    return s.order_task_id;
+  })();
+}
+
+/** A price difference for a paid task, to be paid as its own supplementary task. Answers its id. */
+export function addSupplementary(db: Db, now: number, parentId: number, priceFen: number, reason: string): number {
+  return db.transaction(() => {
+    const task = taskRow(db, parentId);
+    if (!task || task.cancelled_at !== null) throw new ApiError(404, ORDER_MSG.taskMissing);
+    const paid = task.task_status === TASK_STATUS.TRANSPORTING || task.task_status === TASK_STATUS.FINISHED || task.pay_status === PAY_STATUS.PAY_SUCCESS;
+    if (!paid) throw new ApiError(409, ORDER_MSG.supplementaryRefused);
+    return Number(
+      db
+        .prepare(
+          `INSERT INTO order_tasks (user_id, kind, parent_id, task_status, pay_status, final_price_fen, country, country_code, remark, created_at, updated_at)
+           VALUES (?, 'supplementary', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(task.user_id, parentId, TASK_STATUS.PAYING, PAY_STATUS.TO_BE_PAID, priceFen, '', task.country_code, reason, now, now).lastInsertRowid,
+    );
+  })();
+}
