@@ -233,13 +233,17 @@ describe('operator shipping and tracking', () => {
     ['tracks a shipment that does not exist', () => track(999_999, 620, '航班已起飞'), 404, '子订单不存在'],
     ['charges a difference on an unpaid task', async (u: Signed) => supplementary(await newTask(u), { price: 100, reason: '超重' }), 409, '只有已支付的订单可以补缴差价'],
     ['ships a task that does not exist', () => ship(999_999), 404, '订单不存在'],
+    ['ships a task twice', async (u: Signed) => ship(await shippedTask(u)), 409, '该订单已发货'],
   ])('refuses when it %s', async (_case, act, status, msg) => {
     expect(await act(await newUser())).toMatchObject({ status, body: { msg } });
   });
 });
 
 describe('autopilot shipping and tracking', () => {
-  it('ships 20 s after payment, tracks every 20 s and pushes the order detail on delivery', async () => {
+  it.each([
+    ['left in its paying stage', 1],
+    ['moved on to "待收货"', 2],
+  ])('ships 20 s after a payment that %s the task, tracks every 20 s and pushes the order detail on delivery', async (_case, paidStage) => {
     const u = await newUser();
     const id = await newTask(u, { boxes: 2 });
     const push = vi.spyOn(sb.app.sandbox.hub, 'sendNewPath');
@@ -249,8 +253,9 @@ describe('autopilot shipping and tracking', () => {
     expect((await get<OrderTask>(u, 'getOrderTaskById', { id })).body.data.taskStatus).toBe(1);
 
     settle(id);
+    db().prepare('UPDATE order_tasks SET task_status = ? WHERE id = ?').run(paidStage, id);
     await later(19_000);
-    expect((await get<OrderTask>(u, 'getOrderTaskById', { id })).body.data.taskStatus).toBe(1);
+    expect((await get<OrderTask>(u, 'getOrderTaskById', { id })).body.data.orderList.map((s) => s.mailNo)).toEqual(['', '']);
     await later(1_000);
     const shipped = (await get<OrderTask>(u, 'getOrderTaskById', { id })).body.data;
     expect(shipped.taskStatus).toBe(2);

@@ -1,8 +1,8 @@
-import { ORDER_STATUS, PAY_STATUS, TASK_STATUS } from '@kestrova/contract/codes';
+import { ORDER_STATUS, TASK_STATUS } from '@kestrova/contract/codes';
 import type { Scheduler } from '../autopilot/scheduler';
 import type { Db } from '../db/open-database';
 import type { PushHub } from '../push/push-hub';
-import { shipTask, trackShipment } from './task-lifecycle';
+import { awaitsShipping, isShipped, shipTask, trackShipment } from './task-lifecycle';
 
 /** How long after the payment settles the autopilot's warehouse ships a task, and the carrier's pace after that (sandbox clock). */
 export const SHIPPED_AFTER_MS = 20_000;
@@ -56,9 +56,10 @@ export function watchForPayment(deps: ShippingDeps, taskId: number): void {
     everyMs: PAYMENT_WATCH_MS,
     run: (now) => {
       const task = paymentState(deps.db, taskId);
-      // Cancelled, or shipped by the operator meanwhile.
-      if (!task || task.cancelled_at !== null || task.task_status !== TASK_STATUS.PAYING) return stop();
-      if (task.pay_status !== PAY_STATUS.PAY_SUCCESS || now - task.paid_at < SHIPPED_AFTER_MS) return;
+      // Cancelled, moved on without a payment, or shipped by the operator meanwhile.
+      const open = task && task.cancelled_at === null && (task.task_status === TASK_STATUS.PAYING || awaitsShipping(task));
+      if (!open || isShipped(deps.db, taskId)) return stop();
+      if (!awaitsShipping(task) || now - task.paid_at < SHIPPED_AFTER_MS) return;
       stop();
       shipTask(deps.db, now, taskId);
       scheduleTracking(deps, taskId);
