@@ -1,6 +1,6 @@
 import type { OrderTask, PageResult, ReceiverInfo, SupplementaryOrderTask, Surcharge, TrackGroup } from '@kestrova/contract';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { TRACK_ROAD } from '../src/orders/autopilot-shipping';
+import { resumeShipping, TRACK_ROAD } from '../src/orders/autopilot-shipping';
 import { orderFixtures, type Signed } from './order-fixtures';
 import { admin, call, startTestSandbox, type TestSandbox } from './support';
 
@@ -290,5 +290,23 @@ describe('autopilot shipping and tracking', () => {
     expect(names).not.toContain(`ship order task ${cancelled}`);
     expect(names).not.toContain(`track order task ${received}`);
     expect(db().prepare('SELECT COUNT(*) FROM track_events WHERE shipment_id IN (SELECT id FROM shipments WHERE order_task_id = ?)').pluck().get(received)).toBe(1);
+  });
+
+  it('after a restart, watches the packed tasks still to be paid or shipped, and only those', async () => {
+    const u = await newUser();
+    const unpaid = await newTask(u);
+    const unpriced = await newTask(u, { priced: false });
+    const shipped = await shippedTask(u);
+    const { autopilot, hub } = sb.app.sandbox;
+    const watched = () => autopilot.pending().map((p) => p.name).filter((n) => /^ship order task \d+$/.test(n));
+    const before = watched().length;
+    resumeShipping({ db: db(), autopilot, hub });
+    const added = watched().slice(before);
+    expect(added).toContain(`ship order task ${unpaid}`);
+    expect(added).not.toContain(`ship order task ${unpriced}`);
+    expect(added).not.toContain(`ship order task ${shipped}`);
+    settle(unpaid);
+    await later(20_000);
+    expect((await get<OrderTask>(u, 'getOrderTaskById', { id: unpaid })).body.data.taskStatus).toBe(2);
   });
 });

@@ -101,3 +101,21 @@ export function scheduleTracking({ db, autopilot, hub }: ShippingDeps, taskId: n
     },
   });
 }
+
+/**
+ * Puts back on the timetable what a restart took off: every packed task still to be paid or
+ * shipped. Tasks already on their way keep the events they have; the operator tracks them on.
+ */
+export function resumeShipping(deps: ShippingDeps): void {
+  const waiting = deps.db
+    .prepare(
+      `SELECT id FROM order_tasks t
+       WHERE kind <> 'supplementary' AND cancelled_at IS NULL AND task_status IN (${TASK_STATUS.PAYING}, ${TASK_STATUS.TRANSPORTING})
+         AND EXISTS (SELECT 1 FROM shipments s WHERE s.order_task_id = t.id)
+         AND NOT EXISTS (SELECT 1 FROM shipments s WHERE s.order_task_id = t.id AND s.mail_no <> '')
+       ORDER BY id`,
+    )
+    .pluck()
+    .all() as number[];
+  for (const id of waiting) watchForPayment(deps, id);
+}
