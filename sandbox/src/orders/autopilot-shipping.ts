@@ -1,8 +1,8 @@
-import { ORDER_STATUS, PAY_STATUS, TASK_STATUS } from '@kestrova/contract/codes';
+import { ORDER_STATUS, TASK_STATUS } from '@kestrova/contract/codes';
 import type { Scheduler } from '../autopilot/scheduler';
 import type { Db } from '../db/open-database';
 import type { PushHub } from '../push/push-hub';
-import { shipTask, trackShipment } from './task-lifecycle';
+import { awaitsShipping, isShipped, shipTask, trackShipment } from './task-lifecycle';
 
 /** How long after the payment settles the autopilot's warehouse ships a task, and the carrier's pace after that (sandbox clock). */
 export const SHIPPED_AFTER_MS = 20_000;
@@ -56,9 +56,10 @@ export function watchForPayment(deps: ShippingDeps, taskId: number): void {
     everyMs: PAYMENT_WATCH_MS,
     run: (now) => {
       const task = paymentState(deps.db, taskId);
-      // Cancelled, or shipped by the operator meanwhile.
-      if (!task || task.cancelled_at !== null || task.task_status !== TASK_STATUS.PAYING) return stop();
-      if (task.pay_status !== PAY_STATUS.PAY_SUCCESS || now - task.paid_at < SHIPPED_AFTER_MS) return;
+      // Cancelled, moved on without a payment, or shipped by the operator meanwhile.
+      const open = task && task.cancelled_at === null && (task.task_status === TASK_STATUS.PAYING || awaitsShipping(task));
+      if (!open || isShipped(deps.db, taskId)) return stop();
+      if (!awaitsShipping(task) || now - task.paid_at < SHIPPED_AFTER_MS) return;
       stop();
       shipTask(deps.db, now, taskId);
       scheduleTracking(deps, taskId);
@@ -99,4 +100,22 @@ export function scheduleTracking({ db, autopilot, hub }: ShippingDeps, taskId: n
       if (shipments.length) hub.sendNewPath(shipments[0].user_id, orderDetailPath(taskId));
     },
   });
+}
+
+/**
+ * Puts back on the timetable what a restart took off: every packed task still to be paid or
+ * shipped. Tasks already on their way keep the events they have; the operator tracks them on.
+ */
+export function resumeShipping(deps: ShippingDeps): void {
+  const waiting = deps.db
+    .prepare(
+      `SELECT id FROM order_tasks t
+       WHERE kind <> 'supplementary' AND cancelled_at IS NULL AND task_status IN (${TASK_STATUS.PAYING}, ${TASK_STATUS.TRANSPORTING})
+         AND EXISTS (SELECT 1 FROM shipments s WHERE s.order_task_id = t.id)
+         AND NOT EXISTS (SELECT 1 FROM shipments s WHERE s.order_task_id = t.id AND s.mail_no <> '')
+       ORDER BY id`,
+    )
+    .pluck()
+    .all() as number[];
+  for (const id of waiting) watchForPayment(deps, id);
 }

@@ -25,6 +25,7 @@ export const ORDER_MSG = {
   priced: '已定价，等待用户支付',
   notPaid: '该订单尚未支付，不能发货',
   shipped: '已发货',
+  alreadyShipped: '该订单已发货',
   shipmentMissing: '子订单不存在',
   notInTransit: '该订单不在运输中',
   tracked: '已添加物流轨迹',

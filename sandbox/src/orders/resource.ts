@@ -5,7 +5,7 @@ import type { Clock } from '../clock';
 import type { Db } from '../db/open-database';
 import type { PushHub } from '../push/push-hub';
 import { schedulePacking } from './autopilot-packing';
-import { watchForPayment } from './autopilot-shipping';
+import { resumeShipping, watchForPayment } from './autopilot-shipping';
 import { orderOperatorRoutes } from './operator-routes';
 import { orderRoutes } from './routes';
 
@@ -22,8 +22,10 @@ export interface OrderResourceDeps {
 
 /** Order tasks: the app's endpoints, the operator's desk, and the autopilot's packing, pricing, shipping and tracking. */
 export function orderResource({ adminKey, autopilot, hub, ...deps }: OrderResourceDeps): FastifyPluginAsync {
-  const onPriced = (taskId: number) => watchForPayment({ db: deps.db, autopilot, hub }, taskId);
+  const shipping = { db: deps.db, autopilot, hub };
+  const onPriced = (taskId: number) => watchForPayment(shipping, taskId);
   return async (app) => {
+    resumeShipping(shipping);
     await app.register(orderRoutes({ ...deps, onMerge: (_userId, taskId) => schedulePacking(autopilot, deps.db, taskId, onPriced) }));
     if (adminKey) await app.register(operatorApi(adminKey, [orderOperatorRoutes({ ...deps, onPriced })]), { prefix: '/sandbox/admin' });
   };

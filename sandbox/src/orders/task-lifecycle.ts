@@ -49,14 +49,22 @@ export const mailNoOf = (shipmentId: number, countryCode: string) => `KSE${Strin
 
 export const SHIPPED_TRACK = '包裹已出库，交由承运商运输';
 
+// A settled payment may leave the task in its paying stage or move it on to "待收货" at once; either waits for shipping.
+export const awaitsShipping = (task: { task_status: number; pay_status: number }) =>
+  task.pay_status === PAY_STATUS.PAY_SUCCESS && (task.task_status === TASK_STATUS.PAYING || task.task_status === TASK_STATUS.TRANSPORTING);
+
+export const isShipped = (db: Db, taskId: number) =>
+  (db.prepare("SELECT COUNT(*) FROM shipments WHERE order_task_id = ? AND mail_no <> ''").pluck().get(taskId) as number) > 0;
+
 /** Ships a paid task: every shipment gets its waybill and a first tracking event. */
 export function shipTask(db: Db, now: number, taskId: number): void {
   db.transaction(() => {
     const task = taskRow(db, taskId);
     if (!task || task.cancelled_at !== null) throw new ApiError(404, ORDER_MSG.taskMissing);
-    if (task.task_status !== TASK_STATUS.PAYING || task.pay_status !== PAY_STATUS.PAY_SUCCESS) throw new ApiError(409, ORDER_MSG.notPaid);
+    if (!awaitsShipping(task)) throw new ApiError(409, ORDER_MSG.notPaid);
     const shipments = db.prepare('SELECT id FROM shipments WHERE order_task_id = ? AND user_id = ? ORDER BY id').pluck().all(taskId, task.user_id) as number[];
     if (!shipments.length) throw new ApiError(409, ORDER_MSG.notPacked);
+    if (isShipped(db, taskId)) throw new ApiError(409, ORDER_MSG.alreadyShipped);
     const ship = db.prepare('UPDATE shipments SET status = ?, mail_no = ?, updated_at = ? WHERE id = ?');
     for (const id of shipments) {
       const mailNo = mailNoOf(id, task.country_code);
@@ -94,7 +102,7 @@ export function trackShipment(db: Db, now: number, shipmentId: number, status: n
       )
       .get(shipmentId) as (TrackedShipment & { order_task_id: number; task_status: number }) | undefined;
     if (!s) throw new ApiError(404, ORDER_MSG.shipmentMissing);
-    if (s.task_status !== TASK_STATUS.TRANSPORTING) throw new ApiError(409, ORDER_MSG.notInTransit);
+    if (s.task_status !== TASK_STATUS.TRANSPORTING || !s.mail_no) throw new ApiError(409, ORDER_MSG.notInTransit);
     db.prepare('UPDATE shipments SET status = ?, updated_at = ? WHERE id = ?').run(status, now, s.id);
     insertTrack(db, now, s, content);
     db.prepare('UPDATE order_tasks SET updated_at = ? WHERE id = ?').run(now, s.order_task_id);
