@@ -22,6 +22,7 @@ import { serverOptions } from './http/server-options';
 import { installValidation } from './http/validation';
 import { orderResource } from './orders/resource';
 import { parcelResource } from './parcels/resource';
+import { paymentRoutes } from './payments/routes';
 import { pushOperatorRoutes } from './push/operator-routes';
 import { PushHub } from './push/push-hub';
 import { heartbeatWithin, pushStreamRoute } from './push/push-stream-route';
@@ -71,6 +72,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   await app.register(accountRoutes({ accounts, rateLimitPerMinute: options.rateLimitPerMinute }));
   await app.register(adRoutes({ db, clock }));
   await app.register(couponRoutes({ db, clock, signedIn }));
+  await app.register(paymentRoutes({ db, clock, signedIn }));
   await app.register(orderResource({ db, clock, signedIn, autopilot, adminKey: options.adminKey }));
   await app.register(addressResource({ db, clock, signedIn }));
   await app.register(parcelResource({ db, clock, users: accounts.users, signedIn, autopilot, adminKey: options.adminKey }));
