@@ -7,6 +7,7 @@ import type { Db } from '../db/open-database';
 import { ok } from '../http/envelope';
 import { endpointRoute, type TypedApp } from '../http/route-schemas';
 import { claimAdCoupon } from './ad-coupons';
+import { linkedCoupon, listCoupons, usableCouponCount } from './coupon-queries';
 
 export interface CouponRouteDeps {
   db: Db;
@@ -23,6 +24,24 @@ function routes(app: TypedApp, { db, clock, signedIn }: CouponRouteDeps): void {
       claimAdCoupon(db, clock(), principalOf(request).userId, request.query);
       return ok(null, '领取成功');
     },
+  });
+
+  app.route({
+    ...endpointRoute(ENDPOINTS.listCurrentUserCouponByPage),
+    preHandler: signedIn,
+    handler: async (request) => ok(listCoupons(db, clock(), principalOf(request).userId, request.body)),
+  });
+
+  app.route({
+    ...endpointRoute(ENDPOINTS.getCurrentUserCouponCount),
+    preHandler: signedIn,
+    handler: async (request) => ok(usableCouponCount(db, clock(), principalOf(request).userId)),
+  });
+
+  app.route({
+    ...endpointRoute(ENDPOINTS.getLinkCoupon),
+    preHandler: signedIn,
+    handler: async (request) => ok(linkedCoupon(db, clock(), principalOf(request).userId, request.query.id)),
   });
 }
 
