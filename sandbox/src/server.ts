@@ -10,6 +10,7 @@ import { adRoutes } from './ads/routes';
 import { Scheduler } from './autopilot/scheduler';
 import type { Clock } from './clock';
 import { registerContentStatic } from './content/content-static';
+import { kefuRoute } from './content/kefu-route';
 import type { SandboxContext } from './context';
 import { couponRoutes } from './coupons/routes';
 import { openDatabase } from './db/open-database';
@@ -73,6 +74,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   await app.register(adRoutes({ db, clock }));
   await app.register(couponRoutes({ db, clock, signedIn }));
   await app.register(paymentRoutes({ db, clock, signedIn }));
+  await app.register(kefuRoute(signedIn));
   await app.register(orderResource({ db, clock, signedIn, autopilot, adminKey: options.adminKey }));
   await app.register(addressResource({ db, clock, signedIn }));
   await app.register(parcelResource({ db, clock, users: accounts.users, signedIn, autopilot, adminKey: options.adminKey }));

@@ -26,8 +26,8 @@ beforeAll(async () => {
   );
   const give = (ruleId: number, status: number, expireAt: number, taskId: number | null = null) =>
     db()
-        .prepare('INSERT INTO user_coupons (user_id, rule_id, status, expire_at, order_task_id, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(userIdOf(alice), ruleId, status, expireAt, taskId, now);
+      .prepare('INSERT INTO user_coupons (user_id, rule_id, status, expire_at, order_task_id, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(userIdOf(alice), ruleId, status, expireAt, taskId, now);
   give(rate, 0, now + 5 * DAY);
   give(amount, 0, now + 9 * DAY);
   give(amount, 1, now + DAY, task);
@@ -67,5 +67,15 @@ describe('coupon wallet', () => {
     expect((await link(alice)).body.data).toMatchObject({ status: 1, rule: { name: '满100减10' } });
     expect((await link(bob)).body.data).toBeNull();
     expect((await list(bob, { status: 0 })).body.data.total).toBe(0);
+  });
+});
+
+describe('getKefuQrcode', () => {
+  it('points at a PNG picture the sandbox serves', async () => {
+    const path = (await call<string>(sb.app, 'GET', '/veltrano/userManage/getKefuQrcode', { token: alice.accessToken })).body.data;
+    const picture = await sb.app.inject({ method: 'GET', url: path });
+    expect(picture.statusCode).toBe(200);
+    expect(picture.headers['content-type']).toBe('image/png');
+    expect(picture.rawPayload.subarray(1, 4).toString()).toBe('PNG');
   });
 });
