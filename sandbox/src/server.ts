@@ -12,6 +12,7 @@ import type { Clock } from './clock';
 import { registerContentStatic } from './content/content-static';
 import { kefuRoute } from './content/kefu-route';
 import type { SandboxContext } from './context';
+import { couponOperatorRoutes } from './coupons/operator-routes';
 import { couponRoutes } from './coupons/routes';
 import { openDatabase } from './db/open-database';
 import { demoOperatorRoutes } from './demo/operator-routes';
@@ -84,6 +85,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
       pushOperatorRoutes({ users: accounts.users, hub }),
       versionOperatorRoutes(versions),
       demoOperatorRoutes({ db, clock, users: accounts.users }),
+      couponOperatorRoutes({ db, clock }),
     ];
     await app.register(operatorApi(options.adminKey, operatorRoutes), { prefix: '/sandbox/admin' });
   }

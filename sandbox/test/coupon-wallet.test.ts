@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CouponRecord, PageResult } from '@kestrova/contract';
 import { COUPON_TYPE } from '@kestrova/contract/codes';
 import { insertCouponRule } from '../src/coupons/coupon-rules';
-import { call, registerUser, startTestSandbox, type TestSandbox, type TestUser } from './support';
+import { admin, call, registerUser, startTestSandbox, type TestSandbox, type TestUser } from './support';
 
 const DAY = 86_400_000;
 let sb: TestSandbox;
@@ -77,5 +77,33 @@ describe('getKefuQrcode', () => {
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toBe('image/png');
     expect(picture.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+  });
+});
+
+describe('coupon codes', () => {
+  const issue = (body: object) => admin<{ code: number; qrText: string }>(sb.app, 'POST', '/sandbox/admin/coupons/issue', body);
+  const redeem = (u: TestUser, id: number, bindType = 1) =>
+    call(sb.app, 'GET', '/veltrano/distributor/receiveCoupon', { token: u.accessToken, query: { id, bindType } });
+  const ruleId = () => insertCouponRule(db(), { name: '扫码券', type: COUPON_TYPE.AMOUNT, amountOffFen: 500, minSpendFen: 0, validDays: 7 }, 'qrcode', sb.clock.now);
+
+  it('redeems a printed code once, into the unused tab', async () => {
+    const { code, qrText } = (await issue({ ruleId: ruleId() })).body.data;
+    expect(qrText.endsWith(`id=${code}`)).toBe(true);
+    const before = (await list(bob, { status: 0 })).body.data.total;
+    expect((await redeem(bob, code)).status).toBe(200);
+    expect((await list(bob, { status: 0 })).body.data.total).toBe(before + 1);
+    expect((await redeem(bob, code)).status).toBe(400);
+    expect((await redeem(alice, code)).status).toBe(400);
+  });
+
+  it("keeps a code for one phone to that phone's owner", async () => {
+    const { code } = (await issue({ ruleId: ruleId(), phone: alice.phone })).body.data;
+    expect((await redeem(bob, code)).status).toBe(400);
+    expect((await redeem(alice, code)).status).toBe(200);
+  });
+
+  it('refuses an unknown code and an unknown rule', async () => {
+    expect((await redeem(alice, 123_456_789)).status).toBe(400);
+    expect((await issue({ ruleId: 999_999 })).status).toBe(404);
   });
 });
