@@ -10,7 +10,9 @@ import { adRoutes } from './ads/routes';
 import { Scheduler } from './autopilot/scheduler';
 import type { Clock } from './clock';
 import { registerContentStatic } from './content/content-static';
+import { kefuRoute } from './content/kefu-route';
 import type { SandboxContext } from './context';
+import { couponOperatorRoutes } from './coupons/operator-routes';
 import { couponRoutes } from './coupons/routes';
 import { openDatabase } from './db/open-database';
 import { demoOperatorRoutes } from './demo/operator-routes';
@@ -22,6 +24,7 @@ import { serverOptions } from './http/server-options';
 import { installValidation } from './http/validation';
 import { orderResource } from './orders/resource';
 import { parcelResource } from './parcels/resource';
+import { paymentRoutes } from './payments/routes';
 import { pushOperatorRoutes } from './push/operator-routes';
 import { PushHub } from './push/push-hub';
 import { heartbeatWithin, pushStreamRoute } from './push/push-stream-route';
@@ -71,6 +74,8 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   await app.register(accountRoutes({ accounts, rateLimitPerMinute: options.rateLimitPerMinute }));
   await app.register(adRoutes({ db, clock }));
   await app.register(couponRoutes({ db, clock, signedIn }));
+  await app.register(paymentRoutes({ db, clock, signedIn }));
+  await app.register(kefuRoute(signedIn));
   await app.register(orderResource({ db, clock, signedIn, autopilot, hub, adminKey: options.adminKey }));
   await app.register(addressResource({ db, clock, signedIn }));
   await app.register(parcelResource({ db, clock, users: accounts.users, signedIn, autopilot, adminKey: options.adminKey }));
@@ -80,6 +85,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
       pushOperatorRoutes({ users: accounts.users, hub }),
       versionOperatorRoutes(versions),
       demoOperatorRoutes({ db, clock, users: accounts.users }),
+      couponOperatorRoutes({ db, clock }),
     ];
     await app.register(operatorApi(options.adminKey, operatorRoutes), { prefix: '/sandbox/admin' });
   }

@@ -12,6 +12,7 @@ import { passwordLockEnds } from './010-password-lock-ends';
 import { keyedDigests } from './011-keyed-digests';
 import { addressListing } from './012-address-listing';
 import { freightPrices } from './013-freight-prices';
+import { paymentCouponHold } from './015-payment-coupon-hold';
 
 /** Every migration, in order. A new one goes at the end; an applied one is never edited. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -28,4 +29,5 @@ export const MIGRATIONS: readonly Migration[] = [
   keyedDigests,
   addressListing,
   freightPrices,
+  paymentCouponHold,
 ];
