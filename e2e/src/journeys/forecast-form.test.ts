@@ -33,7 +33,7 @@ async function openHome(user: TestUser, options: { clipboard?: boolean } = {}): 
 const packages = (page: Page) => page.locator(`[data-page="${PACKAGES}"]`);
 const form = (page: Page) => packages(page).locator('[data-test=bind-form]');
 const input = (page: Page, test: string, index = 0) => form(page).locator(`[data-test=${test}] input`).nth(index);
-const currentTab = (page: Page) => packages(page).locator('.package-tabs__tab--current').getAttribute('data-test');
+const currentTab = (page: Page) => packages(page).locator('[role=tab][aria-selected=true]').getAttribute('data-test');
 const waitingCards = (page: Page) => packages(page).locator('[data-card=wait-inbound]').allInnerTexts();
 
 /** Counts the forecasts the page sends from now on. */
