@@ -193,12 +193,14 @@ function longestTasks(trace) {
 }
 
 async function run(browser, tokens, which, label) {
+  // A refresh ends the session's earlier access tokens 30 s later: each run starts with a fresh one.
+  const accessToken = await call('/veltrano/auth/refreshToken', { method: 'POST', body: { refreshToken: tokens.refreshToken, deviceId: 'bench' } });
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', bypassCSP: true });
   await context.addInitScript(
     ({ entries }) => {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v));
     },
-    { entries: { access_token: tokens.accessToken, refresh_token: tokens.refreshToken, ad_popup_last_date: today() } },
+    { entries: { access_token: accessToken, refresh_token: tokens.refreshToken, ad_popup_last_date: today() } },
   );
   await context.addInitScript(probe);
   const page = await context.newPage();
