@@ -46,6 +46,13 @@ describe('contact page', () => {
     expect(w.findAll('.contact__step').map((s) => s.text())).toEqual(['1保存二维码', '2打开微信', '3扫码添加客服']);
   });
 
+  it('ends the loading indicator when the picture cannot be loaded', async () => {
+    const w = await open();
+    await w.get('[data-test="contact-qrcode"] img').trigger('error');
+    expect(w.find('[data-test="contact-qrcode-loading"]').exists()).toBe(false);
+    expect(w.get('[data-test="contact-qrcode"]').text()).toBe('图片加载失败');
+  });
+
   it.each<[string, Error | undefined, string[]]>([
     ['a save that works', undefined, ['ok:保存成功']],
     ['a save that fails', new Error('picture answered 404'), ['fail:保存失败']],

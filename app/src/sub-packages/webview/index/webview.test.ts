@@ -29,6 +29,9 @@ describe('web-content page', () => {
     expect(frame.attributes('src')).toBe('https://example.com/a');
     expect(frame.attributes('sandbox')).not.toContain('allow-same-origin');
     expect(w.find('[data-test="webview-error"]').exists()).toBe(false);
+    expect(w.find('[data-test="webview-loading"]').exists()).toBe(true);
+    await frame.trigger('load');
+    expect(w.find('[data-test="webview-loading"]').exists()).toBe(false);
   });
 
   it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/hosts', '/pages/home/index', ''])(
