@@ -1,7 +1,11 @@
 // The message list reads the parcel listing under its message filter: a message each time the
 // warehouse receives a parcel, and each time a shipment gets its waybill.
 import type { PackageRecord, PageResult } from '@kestrova/contract';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { migrate } from '../src/db/migrate';
+import { MIGRATIONS } from '../src/db/migrations';
+import { messages } from '../src/db/migrations/020-messages';
 import { orderFixtures } from './order-fixtures';
 import { admin, call, startTestSandbox, type TestSandbox } from './support';
 
@@ -71,4 +75,25 @@ describe('messages', () => {
     expect(res.body.data.records.every((r) => r.status !== 0)).toBe(true);
     expect(await count(u.accessToken)).toBe(1);
   });
+});
+
+it('gives a database from before messages one for each parcel received and shipment shipped so far', () => {
+  const old = new Database(':memory:');
+  migrate(old, MIGRATIONS.filter((m) => m.version < messages.version), 1);
+  old.exec(`
+    INSERT INTO users (id, area_code, phone, password_hash, customer_code, created_at, updated_at) VALUES (1, '86', '13900000001', 'h', 100001, 0, 0);
+    INSERT INTO order_tasks (id, user_id, kind, created_at, updated_at) VALUES (1, 1, 'merge', 0, 0);
+    INSERT INTO shipments (id, order_task_id, user_id, third_order_id, mail_no, created_at, updated_at) VALUES (1, 1, 1, 'C1', 'KS1', 0, 9000);
+    INSERT INTO shipments (id, order_task_id, user_id, third_order_id, mail_no, created_at, updated_at) VALUES (2, 1, 1, 'C2', '', 0, 0);
+    INSERT INTO packages (id, user_id, tracking_number, status, storage_at, shipment_id, created_at, updated_at) VALUES
+      (1, 1, 'SF1', 300, 1000, 1, 0, 0), (2, 1, 'SF2', 300, 2000, 1, 0, 0), (3, 1, 'SF3', 300, 3000, 2, 0, 0), (4, 1, 'SF4', 100, NULL, NULL, 0, 0);
+  `);
+  migrate(old, MIGRATIONS, 2);
+  expect(old.prepare('SELECT kind, subject_id, package_id, created_at FROM messages ORDER BY created_at').all()).toEqual([
+    { kind: 'received', subject_id: 1, package_id: 1, created_at: 1000 },
+    { kind: 'received', subject_id: 2, package_id: 2, created_at: 2000 },
+    { kind: 'received', subject_id: 3, package_id: 3, created_at: 3000 },
+    { kind: 'shipped', subject_id: 1, package_id: 1, created_at: 9000 },
+  ]);
+  old.close();
 });
