@@ -16,6 +16,7 @@ import { couponOperatorRoutes } from './coupons/operator-routes';
 import { couponRoutes } from './coupons/routes';
 import { openDatabase } from './db/open-database';
 import { demoOperatorRoutes } from './demo/operator-routes';
+import { messageRoutes } from './messages/routes';
 import { installApiNoStore } from './http/api-caching';
 import { installErrorHandling } from './http/error-handler';
 import { installJsonBodyParser } from './http/json-body';
@@ -76,6 +77,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   await app.register(couponRoutes({ db, clock, signedIn }));
   await app.register(paymentRoutes({ db, clock, signedIn }));
   await app.register(kefuRoute(signedIn));
+  await app.register(messageRoutes({ db, signedIn }));
   await app.register(orderResource({ db, clock, signedIn, autopilot, hub, adminKey: options.adminKey }));
   await app.register(addressResource({ db, clock, signedIn }));
   await app.register(parcelResource({ db, clock, users: accounts.users, signedIn, autopilot, adminKey: options.adminKey }));

@@ -29,6 +29,7 @@ const CSP_DIRECTIVES = [
   "font-src 'self' data:",
   "object-src 'none'",
   "base-uri 'self'",
+  'frame-src http: https:',
   "frame-ancestors 'none'",
 ];
 

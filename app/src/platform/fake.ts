@@ -7,6 +7,7 @@ import {
   type HttpMethod,
   type HttpResponse,
   type HttpTransport,
+  type ImageSaveFacility,
   type KeyValueStorage,
   type NetworkFacility,
   type NetworkStatus,
@@ -103,6 +104,13 @@ export interface FakeShare extends ShareFacility {
   outcome: ShareOutcome | Error;
 }
 
+export interface FakeImageSave extends ImageSaveFacility {
+  /** Every save asked for, in order. */
+  readonly saves: { url: string; fileName?: string }[];
+  /** When set, each save fails with it. */
+  failure: Error | undefined;
+}
+
 export interface FakePlatform extends Platform {
   storage: FakeStorage;
   http: FakeHttp;
@@ -114,6 +122,7 @@ export interface FakePlatform extends Platform {
   push: FakePush;
   update: FakeUpdate;
   share: FakeShare;
+  imageSave: FakeImageSave;
 }
 
 export interface FakePlatformOptions {
@@ -333,6 +342,15 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     },
   };
 
+  const imageSave: FakeImageSave = {
+    saves: [],
+    failure: undefined,
+    async save(url, fileName) {
+      imageSave.saves.push(fileName === undefined ? { url } : { url, fileName });
+      if (imageSave.failure) throw imageSave.failure;
+    },
+  };
+
   return {
     storage: createFakeStorage(options.storage),
     http: createFakeHttp(),
@@ -344,5 +362,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     push,
     update,
     share,
+    imageSave,
   };
 }

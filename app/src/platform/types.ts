@@ -144,6 +144,11 @@ export interface ShareFacility {
   share(request: ShareRequest): Promise<ShareOutcome>;
 }
 
+export interface ImageSaveFacility {
+  /** Keeps the picture at `url` on the phone (in a browser, a download of the file); rejects on failure. */
+  save(url: string, fileName?: string): Promise<void>;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   http: HttpTransport;
@@ -155,4 +160,5 @@ export interface Platform {
   push: PushFacility;
   update: UpdateFacility;
   share: ShareFacility;
+  imageSave: ImageSaveFacility;
 }

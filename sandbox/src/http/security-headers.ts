@@ -13,6 +13,8 @@ const CSP_DIRECTIVES = {
   'font-src': ["'self'", 'data:'],
   'object-src': ["'none'"],
   'base-uri': ["'self'"],
+  // The web-content page frames any web page the app is asked to show; nothing may frame us.
+  'frame-src': ['http:', 'https:'],
   'frame-ancestors': ["'none'"],
 };
 

@@ -8,6 +8,7 @@ import type { Db } from '../db/open-database';
 import { ApiError } from '../http/api-error';
 import { ok } from '../http/envelope';
 import { endpointRoute, type TypedApp } from '../http/route-schemas';
+import { isMessageFeed, messageFeed } from '../messages/message-feed';
 import { PARCEL_MSG } from './messages';
 import { bindParcel, deleteParcel } from './parcel-forecast';
 import { listParcels, parcelDetail } from './parcel-queries';
@@ -41,7 +42,10 @@ export function parcelRoutes(app: TypedApp, { db, clock, users, signedIn, onFore
   app.route({
     ...endpointRoute(ENDPOINTS.listPackageByPage),
     preHandler: signedIn,
-    handler: async (request) => ok(listParcels(db, userOf(request), request.body)),
+    handler: async (request) => {
+      const userId = userOf(request);
+      return ok(isMessageFeed(request.body) ? messageFeed(db, userId, request.body) : listParcels(db, userId, request.body));
+    },
   });
 
   app.route({
