@@ -145,6 +145,8 @@ describe('order list page', () => {
     await flushPromises();
     expect(Api.pay).toHaveBeenCalledWith({ id: 77, payType: 3 });
     expect(toast).not.toHaveBeenCalled();
+    // Paid here, on the tab already shown: the list is rebuilt on "待收货" all the same.
+    expect(requests().map((r) => r.type)).toEqual([2, 2]);
   });
 
   it.each([
