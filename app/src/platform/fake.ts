@@ -12,6 +12,7 @@ import {
   type NetworkFacility,
   type NetworkStatus,
   type OrientationFacility,
+  type PaymentFacility,
   type Platform,
   type PublishedVersion,
   type PushFacility,
@@ -111,6 +112,15 @@ export interface FakeImageSave extends ImageSaveFacility {
   failure: Error | undefined;
 }
 
+export interface FakePayment extends PaymentFacility {
+  /** What providers() answers, or the error it fails with. */
+  available: string[] | Error;
+  /** Every payment asked for, in order. */
+  readonly requests: { provider: string; orderInfo: unknown }[];
+  /** When set, each payment fails with it (a cancel is a failure too). */
+  failure: Error | undefined;
+}
+
 export interface FakePlatform extends Platform {
   storage: FakeStorage;
   http: FakeHttp;
@@ -123,6 +133,7 @@ export interface FakePlatform extends Platform {
   update: FakeUpdate;
   share: FakeShare;
   imageSave: FakeImageSave;
+  payment: FakePayment;
 }
 
 export interface FakePlatformOptions {
@@ -351,6 +362,20 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     },
   };
 
+  const payment: FakePayment = {
+    available: ['wxpay', 'alipay'],
+    requests: [],
+    failure: undefined,
+    async providers() {
+      if (payment.available instanceof Error) throw payment.available;
+      return [...payment.available];
+    },
+    async pay(provider, orderInfo) {
+      payment.requests.push({ provider, orderInfo: structuredClone(orderInfo) });
+      if (payment.failure) throw payment.failure;
+    },
+  };
+
   return {
     storage: createFakeStorage(options.storage),
     http: createFakeHttp(),
@@ -363,5 +388,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     update,
     share,
     imageSave,
+    payment,
   };
 }

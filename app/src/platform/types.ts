@@ -149,6 +149,14 @@ export interface ImageSaveFacility {
   save(url: string, fileName?: string): Promise<void>;
 }
 
+/** The phone's payment providers, by the names the payment SDKs use ("wxpay", "alipay"). */
+export interface PaymentFacility {
+  /** The providers this phone can pay with. */
+  providers(): Promise<string[]>;
+  /** Resolves when the provider reports the payment made; rejects on failure, the user's cancel included. */
+  pay(provider: string, orderInfo: unknown): Promise<void>;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   http: HttpTransport;
@@ -161,4 +169,5 @@ export interface Platform {
   update: UpdateFacility;
   share: ShareFacility;
   imageSave: ImageSaveFacility;
+  payment: PaymentFacility;
 }

@@ -6,6 +6,7 @@ import { createBrowserHttp } from './http';
 import { createBrowserImageSave } from './image-save';
 import { createBrowserNetwork } from './network';
 import { createBrowserOrientation } from './orientation';
+import { createBrowserPayment } from './payment';
 import { createBrowserPush } from './push';
 import { createBrowserShare } from './share';
 import { createBrowserStorage } from './storage';
@@ -29,6 +30,7 @@ export function createBrowserPlatform(): Platform {
     update: createBrowserUpdate(http),
     share: createBrowserShare({ clipboard }),
     imageSave: createBrowserImageSave(),
+    payment: createBrowserPayment({ http, baseUrl: settings.apiBaseUrl }),
   };
 }
 

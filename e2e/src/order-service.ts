@@ -1,0 +1,99 @@
+// Order tasks made and moved through the service and the operator API, as the warehouse would.
+import type { Browser, Page } from 'playwright-core';
+import type { AddressRecord, FreightQuote, OrderTask, PageResult } from '@kestrova/contract';
+import type { TestUser } from './accounts';
+import { seedStorage } from './app-storage';
+import { onPage, phoneContext } from './browser';
+import { asUser, forecastParcel } from './parcel-service';
+import type { RunningSandbox } from './sandbox';
+
+export const ORDERS_TAB = 'pages/order/index';
+
+async function receivedParcel(sandbox: RunningSandbox, user: TestUser, trackingNumber: string, weight: number): Promise<number> {
+  const filed = await forecastParcel(sandbox, user.accessToken, { trackingNumber, name: '冬衣', goodsList: [{ name: '羽绒服', quantity: 1 }] });
+  await sandbox.admin('POST', '/sandbox/admin/parcels/receive', { trackingNumber, weight, length: 30, width: 20, height: 10 });
+  return filed.id;
+}
+
+/** Two received parcels merged through the service into one task, as the package list does. */
+export async function mergedTask(sandbox: RunningSandbox, user: TestUser): Promise<OrderTask> {
+  const packageIds = [await receivedParcel(sandbox, user, 'SF1800000001', 1200), await receivedParcel(sandbox, user, 'SF1800000002', 800)];
+  await asUser(sandbox, user.accessToken, '/veltrano/address/saveOrUpdateAddress', {
+    body: {
+      receiver: 'Anna Lee',
+      mobile: '4165550100',
+      receiverEmail: null,
+      country: 'Canada',
+      countryCode: 'CA',
+      province: 'Ontario',
+      city: 'Toronto',
+      street: '1 King St W',
+      postCode: 'M5H 1A1',
+      isDefault: true,
+    },
+  });
+  const addresses = await asUser<PageResult<AddressRecord>>(sandbox, user.accessToken, '/veltrano/address/listAddressByPage', {
+    body: { pageNo: 1, pageSize: 10 },
+  });
+  const quote = await asUser<FreightQuote>(sandbox, user.accessToken, '/veltrano/order/freightEstimate', {
+    body: { countryCode: 'CA', weight: 2000, cargoTypeCode: 'P', freightTypeCode: 'KONG_YUN', pageNo: 1, pageSize: 10 },
+  });
+  await asUser(sandbox, user.accessToken, '/veltrano/order/mergePackage', {
+    body: {
+      packageIds,
+      logisticServiceName: quote.logisticServiceName,
+      logisticServiceCode: quote.logisticServiceCode,
+      country: 'Canada',
+      countryCode: 'CA',
+      userAddressId: addresses.records[0].id,
+      retainExpressPackaging: true,
+      retainGoodsPackaging: true,
+      cargoTypeCode: 'P',
+      freightTypeCode: 'KONG_YUN',
+      remark: '',
+    },
+  });
+  const listed = await asUser<PageResult<OrderTask>>(sandbox, user.accessToken, '/veltrano/order/listOrderTaskByType', {
+    body: { type: 0, countryCode: 'CA', pageNo: 1, pageSize: 8 },
+  });
+  return listed.records[0];
+}
+
+function today(): string {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+/** The app opened signed in as the user, on the orders tab (Canada, no ad popup). */
+export async function openOrdersTab(browser: Browser, sandbox: RunningSandbox, user: TestUser): Promise<Page> {
+  const context = await phoneContext(browser);
+  await seedStorage(context, {
+    access_token: user.accessToken,
+    refresh_token: user.refreshToken,
+    ad_popup_last_date: today(),
+    cur_country_code: 'CA',
+  });
+  const page = await context.newPage();
+  await page.goto(`${sandbox.url}/`);
+  await onPage(page, 'pages/home/index');
+  await page.locator('.tab-item', { hasText: '订单' }).click();
+  await onPage(page, ORDERS_TAB);
+  return page;
+}
+
+/** Packs the task into one shipment and prices it, as the warehouse does. */
+export async function packAndPrice(sandbox: RunningSandbox, taskId: number, priceFen: number): Promise<void> {
+  await sandbox.admin('POST', `/sandbox/admin/orders/${taskId}/pack`, { shipments: [{ weight: 2000, length: 30, width: 20, height: 20 }] });
+  await sandbox.admin('POST', `/sandbox/admin/orders/${taskId}/price`, { prices: [priceFen], surcharges: [] });
+}
+
+/** Pays the task with Alipay and answers for the provider, as the sheet's approval does. */
+export async function payAsProvider(sandbox: RunningSandbox, user: TestUser, taskId: number): Promise<void> {
+  const orderString = await asUser<string>(sandbox, user.accessToken, '/veltrano/pay/pay', { query: `id=${taskId}&payType=3` });
+  const res = await fetch(`${sandbox.url}/sandbox/provider/settle`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ provider: 'alipay', orderString, approve: true }),
+  });
+  if (!res.ok) throw new Error(`settle: ${res.status}`);
+}
