@@ -176,4 +176,36 @@ describe('provider order', () => {
     expect((await orderOf(cancelled)).body.data).toMatchObject({ status: 'cancelled' });
     expect((await pay(alice, pricedTask(alice, 2000), 3, coupon)).body.code).toBe(200);
   });
+  describe('the app reporting the coupon', () => {
+    const report = (u: TestUser, id: number, used: boolean, taskOrderId: number) =>
+      call(sb.app, 'GET', '/veltrano/couponManage/updateUserCouponStatus', { token: u.accessToken, query: { id, used, taskOrderId } });
+
+    it('"not used" after an unsettled sheet frees the coupon for another task', async () => {
+      const coupon = couponOf(alice, { type: AMOUNT, amountOffFen: 500, minSpendFen: 0 });
+      const task = pricedTask(alice, 2000);
+      const given = (await pay(alice, task, 2, coupon)).body.data as WechatPayOrder;
+      await report(alice, coupon, false, task);
+      expect((await orderOf(given)).body.data).toMatchObject({ status: 'cancelled' });
+      expect((await pay(alice, pricedTask(alice, 2000), 2, coupon)).body.code).toBe(200);
+    });
+
+    it.each([
+      ['"not used" after it paid', false],
+      ['"used" without a payment', true],
+    ])('%s changes nothing the settlement decided', async (_, used) => {
+      const coupon = couponOf(alice, { type: AMOUNT, amountOffFen: 500, minSpendFen: 0 });
+      const task = pricedTask(alice, 2000);
+      if (!used) await settleOf((await pay(alice, task, 3, coupon)).body.data as string, true);
+      await report(alice, coupon, used, task);
+      expect(couponStatus(coupon)).toBe(used ? COUPON_STATUS.UNUSED : COUPON_STATUS.USED);
+    });
+
+    it("cannot free another user's hold", async () => {
+      const coupon = couponOf(alice, { type: AMOUNT, amountOffFen: 500, minSpendFen: 0 });
+      const task = pricedTask(alice, 2000);
+      const given = (await pay(alice, task, 3, coupon)).body.data as string;
+      await report(bob, coupon, false, task);
+      expect((await orderOf(given)).body.data).toMatchObject({ status: 'pending' });
+    });
+  });
 });

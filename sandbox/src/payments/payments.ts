@@ -128,3 +128,13 @@ export function settlePayment(db: Db, signer: ProviderSigner, now: number, req: 
     return 'succeeded';
   })();
 }
+
+/**
+ * The app reports a payment it gave up on: an unsettled payment of that task holding the coupon lets
+ * go of it, so the coupon is free for another task. A settled payment is never undone from here.
+ */
+export function releaseCouponHold(db: Db, now: number, userId: number, couponId: number, taskId: number): void {
+  db.prepare(
+    "UPDATE payments SET status = 'cancelled', settled_at = ? WHERE user_id = ? AND user_coupon_id = ? AND order_task_id = ? AND status = 'pending'",
+  ).run(now, userId, couponId, taskId);
+}

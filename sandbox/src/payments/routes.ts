@@ -8,7 +8,7 @@ import { digestKey } from '../db/database-key';
 import type { Db } from '../db/open-database';
 import { ok } from '../http/envelope';
 import { endpointRoute, ownSchema } from '../http/route-schemas';
-import { beginPayment, providerOrder, settlePayment } from './payments';
+import { beginPayment, providerOrder, releaseCouponHold, settlePayment } from './payments';
 import { ProviderSigner } from './provider-signature';
 
 export interface PaymentRouteDeps {
@@ -42,11 +42,16 @@ export function paymentRoutes({ db, clock, signedIn }: PaymentRouteDeps): Fastif
       handler: async (request) => ok(beginPayment(db, signer, clock(), principalOf(request).userId, request.query)),
     });
 
-    // The app reports what its payment sheet said; the settlement already recorded is what counts.
+    // The app reports what its payment sheet said; the settlement already recorded is what counts,
+    // so "used" changes nothing and "not used" only lets an unsettled payment's hold go.
     app.route({
       ...endpointRoute(ENDPOINTS.updateUserCouponStatus),
       preHandler: signedIn,
-      handler: async () => ok(null),
+      handler: async (request) => {
+        const { id, used, taskOrderId } = request.query;
+        if (!used) releaseCouponHold(db, clock(), principalOf(request).userId, id, taskOrderId);
+        return ok(null);
+      },
     });
 
     // What the provider's sheet shows: WeChat's parameters carry no amount.
