@@ -104,6 +104,10 @@ describe('prohibited-goods lookup', () => {
     await settle(page);
     await screenshot(page, 'lookup-tree');
 
+    // Turning the first column brings that category's items into the second.
+    await column(0).filter({ hasText: '液体与膏体' }).click();
+    await expect.poll(async () => (await column(1).allInnerTexts())[0]).toBe('饮用水、饮料');
+
     await picker.locator('[data-test=category-search] input').fill('充电宝');
     await picker.locator('[data-test=category-search] input').press('Enter');
     await expect.poll(() => column(0).allInnerTexts()).toEqual(['电池与电子产品']);

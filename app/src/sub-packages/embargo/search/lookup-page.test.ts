@@ -69,6 +69,17 @@ describe('prohibited-goods lookup', () => {
     expect(navigateTo).toHaveBeenCalledWith('/sub-packages/embargo/result?ids=2,22');
   });
 
+  it('turning the first column to another category shows that category’s children', async () => {
+    await open();
+    await click('[data-test=category-field]');
+    const second = w().findAll('.van-picker-column')[0].findAll('.van-picker-column__item')[1];
+    await second.trigger('click');
+    await flushPromises();
+    expect(columnTexts()[1]).toEqual(['打火机', '香水']);
+    await click('.van-picker__confirm');
+    expect(w().find('[data-test=category-name]').text()).toBe('易燃易爆与危险品/打火机');
+  });
+
   it('asks the service once per list however often the picker opens', async () => {
     await open();
     await click('[data-test=category-field]');
