@@ -1,5 +1,5 @@
 // Draws the pictures under sandbox/content from the HTML posters beside this script.
-// Run: npx tsx sandbox/scripts/draw-content-images.ts   (needs Chromium and a CJK font)
+// Run: npx tsx sandbox/scripts/draw-content-images.ts [path prefix…]   (needs Chromium and a CJK font)
 // PREVIEW_DIR=/tmp/x also writes PNG copies there, for looking at them.
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -8,18 +8,39 @@ import { chromium } from 'playwright-core';
 import { introduction, share } from './posters/distributor';
 import { embargo } from './posters/embargo';
 import { noviceTutorial } from './posters/novice-tutorial';
-import { RATES, priceTime } from './posters/price-time';
+import { openDatabase } from '../src/db/open-database';
+import { COUNTRIES, priceTime, type CountryRates, type RatePlan } from './posters/price-time';
 
 const CONTENT = fileURLToPath(new URL('../content/', import.meta.url));
+
+// The rates pictures show the sandbox's own price list, under the production codes.
+function ratesOf(): CountryRates[] {
+  const db = openDatabase(':memory:', Date.now());
+  try {
+    const plans = db.prepare(
+      `SELECT freight_type_code AS freightTypeCode, freight_type_name AS freightTypeName, cargo_type_name AS cargoTypeName,
+         first_weight_fen AS firstWeightFen, additional_weight_fen AS additionalWeightFen, estimated_time_tips AS estimatedTimeTips
+       FROM freight_prices
+       WHERE country_code = ? AND freight_type_code IN ('KONG_YUN', 'HAI_YUN', 'HAI_KUAI') AND cargo_type_code IN ('P', 'MG', 'TC', 'TB')
+       ORDER BY freight_type_code = 'KONG_YUN' DESC, freight_type_code, CASE cargo_type_code WHEN 'P' THEN 1 WHEN 'MG' THEN 2 WHEN 'TC' THEN 3 ELSE 4 END`,
+    );
+    return COUNTRIES.map((c) => ({ ...c, plans: plans.all(c.code) as RatePlan[] }));
+  } finally {
+    db.close();
+  }
+}
 const WIDTH = 750;
 
-const pictures: ReadonlyArray<[path: string, html: string]> = [
+const allPictures: ReadonlyArray<[path: string, html: string]> = [
   ['assert/novice-tutorial.jpg', noviceTutorial],
   ['assert/embargo.jpg', embargo],
-  ...RATES.map((r): [string, string] => [`assert/price-time-${r.code}.jpg`, priceTime(r)]),
+  ...ratesOf().map((r): [string, string] => [`assert/price-time-${r.code}.jpg`, priceTime(r)]),
   ['app-pic/distributor-introduction/introduction.jpg', introduction],
   ['app-pic/distributor-introduction/share.jpg', share],
 ];
+// Arguments, when given, pick the pictures whose path starts with one of them.
+const only = process.argv.slice(2);
+const pictures = only.length ? allPictures.filter(([path]) => only.some((prefix) => path.startsWith(prefix))) : allPictures;
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',

@@ -8,6 +8,7 @@ import { addressResource } from './addresses/routes';
 import { operatorApi } from './admin/operator-api';
 import { adRoutes } from './ads/routes';
 import { Scheduler } from './autopilot/scheduler';
+import { categoryRoutes } from './categories/routes';
 import type { Clock } from './clock';
 import { registerContentStatic } from './content/content-static';
 import { kefuRoute } from './content/kefu-route';
@@ -74,6 +75,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   await app.register(pushStreamRoute({ hub, tokens: accounts.tokens, heartbeatMs }));
   await app.register(accountRoutes({ accounts, rateLimitPerMinute: options.rateLimitPerMinute }));
   await app.register(adRoutes({ db, clock }));
+  await app.register(categoryRoutes({ db }));
   await app.register(couponRoutes({ db, clock, signedIn }));
   await app.register(paymentRoutes({ db, clock, signedIn }));
   await app.register(kefuRoute(signedIn));

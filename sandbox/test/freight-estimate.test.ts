@@ -113,8 +113,8 @@ describe('freightEstimate', () => {
     expect(res).toMatchObject({ status: 400, body: { msg: '请输入正确的长、宽、高', data: null } });
   });
 
-  it('asks for a sign-in', async () => {
-    const res = await call(sb.app, 'POST', '/veltrano/order/freightEstimate', { body: { ...CA_AIR, weight: 1, pageNo: 1, pageSize: 100 } });
-    expect(res.status).toBe(401);
+  it('quotes without a sign-in, as for a guest on the calculator', async () => {
+    const res = await call<FreightQuote | null>(sb.app, 'POST', '/veltrano/order/freightEstimate', { body: { ...CA_AIR, weight: 1000, pageNo: 1, pageSize: 100 } });
+    expect(res).toMatchObject({ status: 200, body: { data: { logisticServiceCode: 'KS-CA-AIR-PU' } } });
   });
 });

@@ -11,6 +11,7 @@ import {
   TASK_STATUS,
   buildCountryToPkgType,
   buildCountryToRoute,
+  categoryTypeLabel,
   countryName,
   labelOf,
   orderStatusLabel,
@@ -36,6 +37,11 @@ describe('status labels', () => {
     ['shipment', orderStatusLabel, ORDER_STATUS.RETURN_SUCCESS, ''],
     ['shipment', orderStatusLabel, 12345, ''],
     ['task', taskStatusLabel, undefined, ''],
+    ['goods class', categoryTypeLabel, 0, '大类'],
+    ['goods class', categoryTypeLabel, 2, '敏货'],
+    ['goods class', categoryTypeLabel, 3, '禁运'],
+    ['goods class', categoryTypeLabel, 4, '特货'],
+    ['goods class', categoryTypeLabel, 5, ''],
   ])('%s code %s reads %j', (_kind, label, code, text) => {
     expect(label(code)).toBe(text);
   });

@@ -53,3 +53,4 @@ export { gramsToKg, kgToGrams, sumGrams } from './weight';
 export { DATE_FORMAT, DATE_MINUTE_FORMAT, DATE_TIME_FORMAT, formatTime } from './time';
 export { FREE_STORAGE_DAYS, freeStorageUntil } from './free-storage';
 export { detectTrackingCarrier } from './carrier';
+export { CATEGORY_TYPE, CATEGORY_TYPE_DEC, TOP_CATEGORY_PARENT_ID, categoryTypeLabel } from './goods-class';

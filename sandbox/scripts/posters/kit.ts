@@ -28,6 +28,8 @@ th { background: #f0f5ff; color: ${BRAND_BLUE}; font-weight: 700; padding: 16px 
 td { padding: 18px 10px; text-align: center; border-bottom: 1px solid #edf0f5; color: #3b4557; }
 td.left { text-align: left; }
 .price { color: #e8432e; font-weight: 700; }
+.prose, .prose li { word-break: keep-all; overflow-wrap: anywhere; }
+p.prose + p.prose { margin-top: 10px; }
 `;
 
 const DECO = `<svg class="deco" width="360" height="360" viewBox="0 0 360 360">
@@ -56,4 +58,93 @@ export function list(items: readonly string[]): string {
 
 export function foot(text: string): string {
   return `<footer class="foot">${text}</footer>`;
+}
+
+const words = new Intl.Segmenter('zh-CN', { granularity: 'word' });
+
+/**
+ * Text that a line may break only between words, and whose last line holds at least the last two
+ * words: each gap between words becomes a <wbr> inside an element of class "prose", which forbids
+ * breaks between Chinese characters otherwise. Punctuation stays with the word before it. The
+ * text is HTML already; tags pass through untouched.
+ */
+export function phrased(html: string): string {
+  return html
+    .split(/(<[^>]+>)/)
+    .map((part) => (part.startsWith('<') ? part : phrasedText(part)))
+    .join('');
+}
+
+// Opening brackets and quotes go with the word after them.
+const OPENING = /^[（(《“‘「【[]+$/;
+const CJK = /\p{Script=Han}/u;
+
+interface Piece {
+  text: string;
+  /** Han characters in it. */
+  han: number;
+  /** Ends in punctuation: a phrase ends here. */
+  closed: boolean;
+}
+
+const hanCount = (text: string): number => [...text].filter((c) => CJK.test(c)).length;
+
+/** Words as the segmenter finds them, punctuation and spaces kept with the word before. */
+function wordPieces(text: string): Piece[] {
+  const pieces: Piece[] = [];
+  let opened = false;
+  for (const { segment, isWordLike } of words.segment(text)) {
+    const last = pieces[pieces.length - 1];
+    if (last && (opened || (!isWordLike && !OPENING.test(segment)))) {
+      last.text += segment;
+      last.han += hanCount(segment);
+      last.closed = !isWordLike && !OPENING.test(segment);
+    } else {
+      pieces.push({ text: segment, han: hanCount(segment), closed: false });
+    }
+    opened = OPENING.test(segment);
+  }
+  return pieces;
+}
+
+/**
+ * The segmenter splits many Chinese words into single characters (计|费, 检验|局). A lone character
+ * before punctuation, a bracket or the end closes the phrase before it; any other joins the phrase after.
+ */
+function phrases(pieces: readonly Piece[]): string[] {
+  const out: Piece[] = [];
+  let carry = '';
+  pieces.forEach((piece, i) => {
+    const lone = piece.han === 1 && [...piece.text].filter((c) => CJK.test(c) || /\w/.test(c)).length === 1;
+    const prev = out[out.length - 1];
+    const ends = piece.closed || i === pieces.length - 1 || OPENING.test(pieces[i + 1].text[0]);
+    if (lone && prev && !carry && ends && !prev.closed) {
+      prev.text += piece.text;
+      prev.closed = piece.closed;
+    } else if (lone && !ends) {
+      carry += piece.text;
+    } else {
+      out.push({ ...piece, text: carry + piece.text });
+      carry = '';
+    }
+  });
+  if (carry) out.push({ text: carry, han: hanCount(carry), closed: false });
+  return out.map((p) => p.text);
+}
+
+function phrasedText(text: string): string {
+  const pieces = phrases(wordPieces(text));
+  // The last two phrases go together, so no line is left with a single character.
+  if (pieces.length >= 2) pieces.splice(-2, 2, pieces[pieces.length - 2] + pieces[pieces.length - 1]);
+  return pieces.join('<wbr>');
+}
+
+/** A paragraph that breaks only between words. */
+export function prose(html: string, className = ''): string {
+  return `<p class="prose ${className}">${phrased(html)}</p>`;
+}
+
+/** A bullet list whose items break only between words. */
+export function proseList(items: readonly string[]): string {
+  return `<ul class="prose">${items.map((i) => `<li>${phrased(i)}</li>`).join('')}</ul>`;
 }

@@ -1,104 +1,60 @@
-import { card, foot, hero, page } from './kit';
+import { card, foot, hero, page, prose } from './kit';
 
-type Row = [goods: string, first: string, extra: string, days: string];
+/** One plan of the operator's price list, as the sandbox serves it. */
+export interface RatePlan {
+  freightTypeCode: string;
+  freightTypeName: string;
+  cargoTypeName: string;
+  firstWeightFen: number;
+  additionalWeightFen: number;
+  estimatedTimeTips: string;
+}
 
 export interface CountryRates {
   code: 'CA' | 'GB' | 'TW' | 'JP';
   name: string;
-  air: readonly Row[];
-  sea: { title: string; rows: readonly Row[]; note: string };
+  plans: readonly RatePlan[];
 }
 
-// Reference rates of the sandbox operator; the bill after packing is what a customer pays.
-export const RATES: readonly CountryRates[] = [
-  {
-    code: 'CA',
-    name: '加拿大',
-    air: [
-      ['普货', '¥98', '¥32', '7-12 工作日'],
-      ['敏货', '¥118', '¥38', '10-15 工作日'],
-      ['特货', '¥138', '¥45', '12-18 工作日'],
-    ],
-    sea: {
-      title: '海运派送',
-      rows: [
-        ['普货', '¥22/kg', '12kg 起运', '35-50 天'],
-        ['敏货', '¥26/kg', '12kg 起运', '40-55 天'],
-        ['特货', '¥30/kg', '12kg 起运', '40-55 天'],
-      ],
-      note: '海运按每公斤计费，不足 12kg 按 12kg 计。',
-    },
-  },
-  {
-    code: 'GB',
-    name: '英国',
-    air: [
-      ['普货', '¥88', '¥28', '6-10 工作日'],
-      ['敏货', '¥105', '¥33', '8-12 工作日'],
-      ['特货', '¥125', '¥40', '10-15 工作日'],
-      ['带电专线', '¥115', '¥36', '8-12 工作日'],
-    ],
-    sea: {
-      title: '海运派送',
-      rows: [
-        ['普货', '¥20/kg', '12kg 起运', '40-55 天'],
-        ['敏货', '¥24/kg', '12kg 起运', '45-60 天'],
-        ['特货', '¥28/kg', '12kg 起运', '45-60 天'],
-      ],
-      note: '海运按每公斤计费，不足 12kg 按 12kg 计。',
-    },
-  },
-  {
-    code: 'TW',
-    name: '台湾',
-    air: [
-      ['普货', '¥38', '¥14', '3-5 工作日'],
-      ['敏货', '¥45', '¥16', '4-6 工作日'],
-      ['特货', '¥55', '¥20', '5-7 工作日'],
-    ],
-    sea: {
-      title: '海运派送（海快）',
-      rows: [
-        ['普货', '¥12/kg', '3kg 起运', '7-10 天'],
-        ['敏货', '¥15/kg', '3kg 起运', '8-12 天'],
-        ['特货', '¥18/kg', '3kg 起运', '8-12 天'],
-      ],
-      note: '海快按每公斤计费，不足 3kg 按 3kg 计。',
-    },
-  },
-  {
-    code: 'JP',
-    name: '日本',
-    air: [['普货', '¥58', '¥20', '4-7 工作日']],
-    sea: {
-      title: '海运派送',
-      rows: [['普货', '¥15/kg', '10kg 起运', '20-30 天']],
-      note: '日本线路目前仅承运普货；海运不足 10kg 按 10kg 计。',
-    },
-  },
+export const COUNTRIES: readonly Pick<CountryRates, 'code' | 'name'>[] = [
+  { code: 'CA', name: '加拿大' },
+  { code: 'GB', name: '英国' },
+  { code: 'TW', name: '台湾' },
+  { code: 'JP', name: '日本' },
 ];
 
-function table(head: readonly string[], rows: readonly Row[]): string {
-  const th = head.map((h) => `<th>${h}</th>`).join('');
-  const tr = rows
-    .map(([g, a, b, d]) => `<tr><td>${g}</td><td class="price">${a}</td><td>${b}</td><td>${d}</td></tr>`)
+// The sea-express route to Taiwan shares its name with sea freight; the picture tells them apart.
+const ROUTE_TITLES: Readonly<Record<string, string>> = { HAI_KUAI: '海运派送（海快）' };
+
+const yuan = (fen: number) => `¥${fen % 100 === 0 ? fen / 100 : (fen / 100).toFixed(2)}`;
+
+function table(plans: readonly RatePlan[]): string {
+  const head = ['物品类型', '首重 0.5kg', '续重 每0.5kg', '参考时效'].map((h) => `<th>${h}</th>`).join('');
+  const rows = plans
+    .map(
+      (p) =>
+        `<tr><td>${p.cargoTypeName}</td><td class="price">${yuan(p.firstWeightFen)}</td><td>${yuan(p.additionalWeightFen)}</td><td>${p.estimatedTimeTips}</td></tr>`,
+    )
     .join('');
-  return `<table><thead><tr>${th}</tr></thead><tbody>${tr}</tbody></table>`;
+  return `<table><thead><tr>${head}</tr></thead><tbody>${rows}</tbody></table>`;
 }
 
-export function priceTime(rates: CountryRates): string {
+/** The rates and transit times of one country, a card per route in the price list's order. */
+export function priceTime({ name, plans }: CountryRates): string {
+  const routes = [...new Set(plans.map((p) => p.freightTypeCode))];
+  const routeCards = routes.map((code, i) => {
+    const own = plans.filter((p) => p.freightTypeCode === code);
+    return card(ROUTE_TITLES[code] ?? own[0].freightTypeName, table(own), i === 0);
+  });
   return page(
-    hero(`${rates.name}报价时效`, `国内仓发往${rates.name}的参考运费与时效<br>以仓库打包称重后的账单为准`) +
-      card('空运派送', table(['物品类型', '首重 1kg', '续重 每0.5kg', '参考时效'], rates.air), true) +
-      card(
-        rates.sea.title,
-        table(['物品类型', '运费', '起运重量', '参考时效'], rates.sea.rows) + `<p class="muted" style="margin-top:18px">${rates.sea.note}</p>`,
-      ) +
+    hero(`${name}报价时效`, `国内仓发往${name}的参考运费与时效<br>以仓库打包称重后的账单为准`) +
+      routeCards.join('') +
       card(
         '计费说明',
-        `<p>计费重量取实际重量与体积重量中的较大者，体积重量 = 长 × 宽 × 高（cm）÷ 6000。</p>
-         <p>时效自包裹出库起计算，不含清关查验、节假日及天气等原因造成的延误。</p>
-         <p>偏远地区、超长超重包裹可能产生附加费，以订单详情为准。</p>`,
+        prose('运费按每0.5kg计费，不足0.5kg按0.5kg计；首个0.5kg按首重价，其余按续重价。') +
+          prose('计费重量取实际重量与体积重量中的较大者，体积重量 = 长 × 宽 × 高（cm）÷ 6000。') +
+          prose('时效自包裹出库起计算，不含清关查验、节假日及天气等原因造成的延误。') +
+          prose('表中未列出的物品类型，该线路暂不承运。'),
       ) +
       foot('价格更新日期：2026年1月　客服电话 400-000-0000'),
   );

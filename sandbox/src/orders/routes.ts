@@ -30,9 +30,9 @@ export function orderRoutesOn(app: TypedApp, { db, clock, signedIn, onMerge }: O
     handler: async (request) => ok(recentActivity(db, principalOf(request).userId)),
   });
 
+  // The operator's price list is public: the calculator is open from home before any sign-in.
   app.route({
     ...endpointRoute(ENDPOINTS.freightEstimate),
-    preHandler: signedIn,
     handler: async (request) => ok(estimateFreight(db, request.body)),
   });
 

@@ -13,6 +13,7 @@ import { keyedDigests } from './011-keyed-digests';
 import { addressListing } from './012-address-listing';
 import { freightPrices } from './013-freight-prices';
 import { paymentCouponHold } from './015-payment-coupon-hold';
+import { goodsCategories } from './019-goods-categories';
 import { messages } from './020-messages';
 
 /** Every migration, in order. A new one goes at the end; an applied one is never edited. */
@@ -31,5 +32,6 @@ export const MIGRATIONS: readonly Migration[] = [
   addressListing,
   freightPrices,
   paymentCouponHold,
+  goodsCategories,
   messages,
 ];
