@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CustomerRecord, DistributionHistoryEntry, DistributorApplication, DistributorApplicationForm, DistributorInfo, DistributorStats, PageResult, WechatPayOrder } from '@kestrova/contract';
 import { BIND_TYPE, PAY_STATUS, TASK_STATUS } from '@kestrova/contract/codes';
-import { APPROVED_AFTER_MS } from '../src/distributors/autopilot-review';
+import { Scheduler } from '../src/autopilot/scheduler';
+import { APPROVED_AFTER_MS, resumeReview } from '../src/distributors/autopilot-review';
 import { commissionFen, recordCommission } from '../src/distributors/commission';
 import { bindCustomer } from '../src/distributors/customers';
 import { qrcodePng, walletLink } from '../src/distributors/promotion-qrcode';
@@ -94,6 +95,21 @@ describe('distributor application', () => {
     sb.clock.advance(1);
     await sb.app.sandbox.autopilot.runDue();
     expect((await applyInfo(u))!.status).toBe(1);
+  });
+
+  it('watches the applications still under review again after a restart, each at its own time', async () => {
+    const [early, late] = [await registerUser(sb), await registerUser(sb)];
+    await apply(early);
+    sb.clock.advance(10_000);
+    await apply(late);
+    const restarted = new Scheduler({ clock: () => sb.clock.now, onError: (name, err) => { throw new Error(`${name}: ${String(err)}`); } });
+    resumeReview(restarted, db(), sb.clock.now);
+    sb.clock.advance(APPROVED_AFTER_MS - 10_000);
+    await restarted.runDue();
+    expect([(await applyInfo(early))!.status, (await applyInfo(late))!.status]).toEqual([1, 0]);
+    sb.clock.advance(10_000);
+    await restarted.runDue();
+    expect((await applyInfo(late))!.status).toBe(1);
   });
 });
 
