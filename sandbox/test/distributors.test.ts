@@ -5,6 +5,7 @@ import { Scheduler } from '../src/autopilot/scheduler';
 import { APPROVED_AFTER_MS, resumeReview } from '../src/distributors/autopilot-review';
 import { commissionFen, recordCommission } from '../src/distributors/commission';
 import { bindCustomer } from '../src/distributors/customers';
+import { phoneForDistributor } from '../src/distributors/listings';
 import { qrcodePng, walletLink } from '../src/distributors/promotion-qrcode';
 import { admin, call, registerUser, startTestSandbox, type TestSandbox, type TestUser } from './support';
 
@@ -146,7 +147,7 @@ describe('binding a customer', () => {
     const friend = await registerUser(sb);
     bindCustomer(db(), idOf(friend), idOf(distributor), sb.clock.now);
     const customers = (await list<CustomerRecord>(distributor, 'listDistributorCustomers', 2000)).body.data.records;
-    expect(customers.find((c) => c.userId === idOf(friend))).toMatchObject({ bindType: BIND_TYPE.LINK, phone: friend.phone });
+    expect(customers.find((c) => c.userId === idOf(friend))).toMatchObject({ bindType: BIND_TYPE.LINK, phone: `${friend.phone.slice(0, 3)}****${friend.phone.slice(-4)}` });
     const history = (await list<DistributionHistoryEntry>(distributor, 'listDistributorHistory', 500)).body.data.records;
     expect(history[0]).toMatchObject({ memberId: idOf(friend), couponName: '分销专享运费9折券', amount: 0, couponStatus: 0 });
     expect(history[0].createTime).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
@@ -182,6 +183,17 @@ describe('binding a customer', () => {
     const couponsBefore = db().prepare('SELECT COUNT(*) FROM user_coupons WHERE user_id = ?').pluck().get(customer);
     expect(() => bindCustomer(db(), customer, to, sb.clock.now)).toThrow(expect.objectContaining({ status, msg }));
     expect(db().prepare('SELECT COUNT(*) FROM user_coupons WHERE user_id = ?').pluck().get(customer)).toBe(couponsBefore);
+  });
+});
+
+describe('phones shown to a distributor', () => {
+  it.each([
+    ['13812345678', '138****5678'],
+    ['7700900123', '770****0123'],
+    ['1234567', ''],
+    ['', ''],
+  ])('%s is shown as "%s"', (phone, shown) => {
+    expect(phoneForDistributor(phone)).toBe(shown);
   });
 });
 

@@ -7,6 +7,16 @@ import { pageResult, pageWindow } from '../http/paging';
 import { DISTRIBUTOR_MSG } from './messages';
 import { historyTime } from './records';
 
+/**
+ * A customer's number as their distributor sees it: the first three and last four digits. The app
+ * masks it the same way, so nothing changes on screen, but the whole number never reaches the
+ * distributor's phone.
+ */
+export function phoneForDistributor(phone: string): string {
+  const digits = phone.replace(/\D/g, '');
+  return digits.length < 8 ? '' : `${digits.slice(0, 3)}****${digits.slice(-4)}`;
+}
+
 /** The caller's distributor row; refused for anyone not approved. */
 export function requireDistributor(db: Db, userId: number): { withdrawnFen: number } {
   const row = db.prepare('SELECT withdrawn_fen AS withdrawnFen FROM distributors WHERE user_id = ?').get(userId) as { withdrawnFen: number } | undefined;
@@ -40,7 +50,7 @@ export function listCustomers(db: Db, userId: number, q: CustomerPageRequest): P
        WHERE b.distributor_id = @userId ORDER BY b.created_at DESC, b.id DESC LIMIT @limit OFFSET @offset`,
     )
     .all({ userId, ...pageWindow(q.pageNo, q.pageSize) }) as CustomerRow[];
-  const records = rows.map((r) => ({ userId: r.userId, avatarUrl: r.avatarUrl, bindType: r.bindType, phone: r.phone, createTime: formatDateTime(r.createdAt) }));
+  const records = rows.map((r) => ({ userId: r.userId, avatarUrl: r.avatarUrl, bindType: r.bindType, phone: phoneForDistributor(r.phone), createTime: formatDateTime(r.createdAt) }));
   return pageResult(records, total, q.pageNo, q.pageSize);
 }
 
@@ -73,7 +83,7 @@ export function listHistory(db: Db, userId: number, q: HistoryPageRequest): Page
     id: r.id,
     avatarUrl: r.avatarUrl,
     username: r.username,
-    phone: r.phone,
+    phone: phoneForDistributor(r.phone),
     memberId: r.memberId,
     couponName: r.couponName,
     amount: r.amountFen,
