@@ -18,6 +18,8 @@ export const DemoSummary = Type.Object({
   surcharges: Type.Integer(),
   addresses: Type.Integer(),
   coupons: Type.Integer(),
+  /** The user is an approved distributor with this many demo customers. */
+  distributorCustomers: Type.Integer(),
 });
 export type DemoSummary = Static<typeof DemoSummary>;
 

@@ -1,6 +1,7 @@
 import { writeDemoAddresses } from '../addresses/demo-addresses';
 import { issueDemoCoupons } from '../coupons/demo-coupons';
 import type { Db } from '../db/open-database';
+import { writeDemoDistributor } from '../distributors/demo-distributor';
 import { DemoOrderWriter } from '../orders/demo-orders';
 import { DEMO_LOOSE_PARCELS, DemoParcelWriter } from '../parcels/demo-parcels';
 import type { DemoContext, DemoSummary } from './demo-context';
@@ -10,7 +11,7 @@ export type { DemoSummary } from './demo-context';
 
 /**
  * Gives the user the demo set: addresses in every country, parcels in every state, order tasks at
- * every stage, coupons of both kinds in every state. Seeding again replaces the earlier set.
+ * every stage, coupons of both kinds in every state, and a distributor's customers and commission. Seeding again replaces the earlier set.
  */
 export function seedDemoSet(db: Db, now: number, userId: number): DemoSummary {
   return db.transaction(() => {
@@ -29,6 +30,7 @@ export function seedDemoSet(db: Db, now: number, userId: number): DemoSummary {
         surcharges: 0,
         addresses: 0,
         coupons: 0,
+        distributorCustomers: 0,
       },
     };
     const receivers = writeDemoAddresses(ctx);
@@ -36,6 +38,7 @@ export function seedDemoSet(db: Db, now: number, userId: number): DemoSummary {
     const parcels = new DemoParcelWriter(ctx);
     DEMO_LOOSE_PARCELS.forEach((p) => parcels.loose(p));
     new DemoOrderWriter(ctx, { receivers, coupons, parcels }).writeAll();
+    ctx.summary.distributorCustomers = writeDemoDistributor(ctx);
     return ctx.summary;
   })();
 }

@@ -1,3 +1,3 @@
 export { chooseAction, type ActionSheetOptions } from './action-sheet';
 export { confirm, preloadConfirm, type ConfirmOptions } from './confirm';
-export { preloadToast, toast, toastFail, toastLoading, toastSuccess } from './toast';
+export { closeToast, preloadToast, toast, toastFail, toastLoading, toastSuccess } from './toast';

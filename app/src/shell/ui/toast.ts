@@ -35,3 +35,8 @@ export function toastLoading(text: string): void {
 export function preloadToast(): void {
   void loadToast().catch(() => undefined);
 }
+
+/** Closes the toast or busy indicator on screen, if any. */
+export function closeToast(): void {
+  show(({ closeToast: close }) => close());
+}

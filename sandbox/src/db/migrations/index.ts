@@ -15,6 +15,7 @@ import { freightPrices } from './013-freight-prices';
 import { paymentCouponHold } from './015-payment-coupon-hold';
 import { goodsCategories } from './019-goods-categories';
 import { messages } from './020-messages';
+import { distributorCommission } from './021-distributor-commission';
 
 /** Every migration, in order. A new one goes at the end; an applied one is never edited. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -34,4 +35,5 @@ export const MIGRATIONS: readonly Migration[] = [
   paymentCouponHold,
   goodsCategories,
   messages,
+  distributorCommission,
 ];
