@@ -1,5 +1,8 @@
 import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createAccountDeps } from './accounts/account-deps';
 import { installPrincipal, requireUser } from './accounts/auth-guard';
 import { accountOperatorRoutes } from './accounts/operator-routes';
@@ -23,6 +26,7 @@ import { installSecurityHeaders } from './http/security-headers';
 import { serverOptions } from './http/server-options';
 import { installValidation } from './http/validation';
 import { orderResource } from './orders/resource';
+import { profileRoutes } from './profile/routes';
 import { parcelResource } from './parcels/resource';
 import { paymentRoutes } from './payments/routes';
 import { pushOperatorRoutes } from './push/operator-routes';
@@ -55,7 +59,9 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   if (options.autopilot) app.addHook('onReady', async () => autopilot.start());
   // onClose hooks run last-added first: the timetable stops before the database closes.
   app.addHook('onClose', () => autopilot.stop());
-  const context: SandboxContext = { options, db, clock, accounts, hub, versions, autopilot };
+  const avatarDir = options.dataDir ? join(options.dataDir, 'avatars') : mkdtempSync(join(tmpdir(), 'kestrova-avatars-'));
+  mkdirSync(avatarDir, { recursive: true });
+  const context: SandboxContext = { options, db, clock, accounts, hub, versions, avatarDir, autopilot };
   app.decorate('sandbox', context);
 
   installJsonBodyParser(app);
@@ -72,6 +78,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   const heartbeatMs = options.pushHeartbeatMs ?? heartbeatWithin(options.connectionTimeoutMs);
   await app.register(pushStreamRoute({ hub, tokens: accounts.tokens, heartbeatMs }));
   await app.register(accountRoutes({ accounts, rateLimitPerMinute: options.rateLimitPerMinute }));
+  await app.register(profileRoutes({ accounts, signedIn, avatarDir, rateLimitPerMinute: options.rateLimitPerMinute }));
   await app.register(adRoutes({ db, clock }));
   await app.register(couponRoutes({ db, clock, signedIn }));
   await app.register(paymentRoutes({ db, clock, signedIn }));

@@ -13,6 +13,7 @@ import { keyedDigests } from './011-keyed-digests';
 import { addressListing } from './012-address-listing';
 import { freightPrices } from './013-freight-prices';
 import { paymentCouponHold } from './015-payment-coupon-hold';
+import { changeProofs } from './018-change-proofs';
 
 /** Every migration, in order. A new one goes at the end; an applied one is never edited. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -30,4 +31,5 @@ export const MIGRATIONS: readonly Migration[] = [
   addressListing,
   freightPrices,
   paymentCouponHold,
+  changeProofs,
 ];
