@@ -2,11 +2,14 @@
 // what the code under test asked of it.
 import {
   HttpTransportError,
+  ImagePickCancelledError,
   type AppFacility,
   type ClipboardFacility,
   type HttpMethod,
   type HttpResponse,
   type HttpTransport,
+  type ImagePickFacility,
+  type ImageSource,
   type KeyValueStorage,
   type NetworkFacility,
   type NetworkStatus,
@@ -103,6 +106,15 @@ export interface FakeShare extends ShareFacility {
   outcome: ShareOutcome | Error;
 }
 
+export interface FakeImagePick extends ImagePickFacility {
+  /** The source of each pick, in order. */
+  readonly picks: ImageSource[];
+  /** What the next picks answer: a picture, 'cancel', or the error they fail with. */
+  next: Blob | 'cancel' | Error;
+  /** The size of each crop asked for. */
+  readonly crops: number[];
+}
+
 export interface FakePlatform extends Platform {
   storage: FakeStorage;
   http: FakeHttp;
@@ -114,6 +126,7 @@ export interface FakePlatform extends Platform {
   push: FakePush;
   update: FakeUpdate;
   share: FakeShare;
+  imagePick: FakeImagePick;
 }
 
 export interface FakePlatformOptions {
@@ -333,6 +346,23 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     },
   };
 
+  const imagePick: FakeImagePick = {
+    picks: [],
+    next: 'cancel',
+    crops: [],
+    async pick(source) {
+      imagePick.picks.push(source);
+      if (imagePick.next === 'cancel') throw new ImagePickCancelledError();
+      if (imagePick.next instanceof Error) throw imagePick.next;
+      return imagePick.next;
+    },
+    async cropSquare(picture, size) {
+      imagePick.crops.push(size);
+      // Stands for the cropped picture: the same bytes, marked as the JPEG the browser makes.
+      return new Blob([picture], { type: 'image/jpeg' });
+    },
+  };
+
   return {
     storage: createFakeStorage(options.storage),
     http: createFakeHttp(),
@@ -344,5 +374,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     push,
     update,
     share,
+    imagePick,
   };
 }

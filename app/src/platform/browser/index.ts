@@ -3,6 +3,7 @@ import { settings } from '../settings';
 import { createBrowserApp } from './app';
 import { createBrowserClipboard } from './clipboard';
 import { createBrowserHttp } from './http';
+import { createBrowserImagePick } from './image-pick';
 import { createBrowserNetwork } from './network';
 import { createBrowserOrientation } from './orientation';
 import { createBrowserPush } from './push';
@@ -27,6 +28,7 @@ export function createBrowserPlatform(): Platform {
     push: createBrowserPush({ baseURL: settings.apiBaseUrl }),
     update: createBrowserUpdate(http),
     share: createBrowserShare({ clipboard }),
+    imagePick: createBrowserImagePick(),
   };
 }
 
