@@ -19,6 +19,7 @@ import { couponOperatorRoutes } from './coupons/operator-routes';
 import { couponRoutes } from './coupons/routes';
 import { openDatabase } from './db/open-database';
 import { demoOperatorRoutes } from './demo/operator-routes';
+import { distributorRoutes } from './distributors/routes';
 import { installApiNoStore } from './http/api-caching';
 import { installErrorHandling } from './http/error-handler';
 import { installJsonBodyParser } from './http/json-body';
@@ -79,6 +80,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   await app.register(pushStreamRoute({ hub, tokens: accounts.tokens, heartbeatMs }));
   await app.register(accountRoutes({ accounts, rateLimitPerMinute: options.rateLimitPerMinute }));
   await app.register(profileRoutes({ accounts, signedIn, avatarDir, rateLimitPerMinute: options.rateLimitPerMinute }));
+  await app.register(distributorRoutes({ db, signedIn }));
   await app.register(adRoutes({ db, clock }));
   await app.register(couponRoutes({ db, clock, signedIn }));
   await app.register(paymentRoutes({ db, clock, signedIn }));

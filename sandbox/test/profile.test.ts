@@ -235,3 +235,24 @@ describe('phone change', () => {
     expect((await userInfo(user.accessToken)).phone).toBe(user.phone);
   });
 });
+
+describe('distributor application state', () => {
+  const insert = (userId: number, status: number, at: number) =>
+    sb.app.sandbox.db
+      .prepare(
+        `INSERT INTO distributor_applications (user_id, status, realname, country, country_code, region, agree_privacy, created_at, updated_at)
+         VALUES (?, ?, '李雷', '加拿大', 'CA', 'Toronto', 1, ?, ?)`,
+      )
+      .run(userId, status, at, at);
+  const applyInfo = async (token: string) => (await call(sb.app, 'GET', '/veltrano/distributor/getApplyInfo', { token })).body.data;
+
+  it('answers none for a user who never applied, and the latest application of the user alone', async () => {
+    const [user, other] = [await registerUser(sb), await registerUser(sb)];
+    expect(await applyInfo(user.accessToken)).toBeNull();
+    const [me, them] = [await userInfo(user.accessToken), await userInfo(other.accessToken)];
+    insert(Number(me.id), 2, sb.clock.now - 1000);
+    insert(Number(me.id), 0, sb.clock.now);
+    insert(Number(them.id), 1, sb.clock.now + 1000);
+    expect(await applyInfo(user.accessToken)).toMatchObject({ status: 0, realname: '李雷', countryCode: 'CA' });
+  });
+});

@@ -97,6 +97,7 @@ describe('profile tab', () => {
     await profile.locator('[data-test=logout]').click();
     const dialog = page.locator('.van-dialog').filter({ visible: true });
     await expect.poll(() => dialog.locator('.van-dialog__message').innerText()).toBe('确定要退出登录吗？');
+    await page.waitForTimeout(350);
     await screenshot(page, 'profile-logout-dialog');
     await dialog.locator('.van-dialog__confirm').click();
     await onPage(page, SIGN_IN);
@@ -151,6 +152,8 @@ describe('account and about', () => {
     await expect.poll(() => img.getAttribute('src'), { timeout: 10_000 }).toMatch(/^\/content\/avatars\/\d+\/[0-9a-f]{32}\.jpg$/);
     await expect.poll(() => img.evaluate((el: HTMLImageElement) => [el.naturalWidth, el.naturalHeight])).toEqual([200, 200]);
     const src = await img.getAttribute('src');
+    await sheet.waitFor({ state: 'hidden' });
+    await expect.poll(() => page.locator('.van-overlay:visible').count()).toBe(0);
     expect((await userInfo((await readStorage<string>(page, 'access_token'))!)).data.avatarUrl).toBe(src);
     await screenshot(page, 'account-new-avatar');
 
