@@ -1,6 +1,6 @@
 import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { mkdirSync, mkdtempSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createAccountDeps } from './accounts/account-deps';
@@ -62,6 +62,8 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   app.addHook('onClose', () => autopilot.stop());
   const avatarDir = options.dataDir ? join(options.dataDir, 'avatars') : mkdtempSync(join(tmpdir(), 'kestrova-avatars-'));
   mkdirSync(avatarDir, { recursive: true });
+  // A folder of our own for an in-memory database goes with it.
+  if (!options.dataDir) app.addHook('onClose', async () => rmSync(avatarDir, { recursive: true, force: true }));
   const context: SandboxContext = { options, db, clock, accounts, hub, versions, avatarDir, autopilot };
   app.decorate('sandbox', context);
 
