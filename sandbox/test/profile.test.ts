@@ -13,13 +13,13 @@ afterAll(() => sb.app.close());
 const userInfo = async (token: string) => (await call<UserInfo>(sb.app, 'GET', '/veltrano/auth/initUserInfo', { token })).body.data;
 const get = (path: string, token: string, query: Record<string, string>) => call(sb.app, 'GET', `/veltrano/auth/${path}`, { token, query });
 
-// A 1×1 PNG's signature and header chunk, and a JPEG's start marker: enough for the bytes to tell.
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]),
-  Buffer.from('IHDR', 'ascii'),
-  Buffer.from([0, 0, 0, 1, 0, 0, 0, 1, 8, 6, 0, 0, 0, 0x1f, 0x15, 0xc4, 0x89]),
-]);
+// A whole 1×1 PNG, and a JPEG's start and end markers around a header: enough for the bytes to tell.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
+const PNG_END = PNG.subarray(PNG.length - 12);
 
 interface Part {
   field?: string;
@@ -90,13 +90,15 @@ describe('avatar upload', () => {
   });
 
   const svg = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
-  const bigPng = Buffer.concat([PNG, Buffer.alloc(3 * 1024 * 1024)]);
+  const bigPng = Buffer.concat([PNG.subarray(0, 33), Buffer.alloc(3 * 1024 * 1024), PNG_END]);
   it.each([
     ['a script named .png', { name: 'evil.png', type: 'image/png', bytes: Buffer.from('#!/bin/sh\nrm -rf /\n') }, 415, '仅支持PNG或JPEG格式的图片'],
     ['an SVG', { name: 'logo.svg', type: 'image/svg+xml', bytes: svg }, 415, '仅支持PNG或JPEG格式的图片'],
     ['an SVG named .jpg', { name: 'logo.jpg', type: 'image/jpeg', bytes: svg }, 415, '仅支持PNG或JPEG格式的图片'],
     ['a 3 MB picture', { name: 'big.png', type: 'image/png', bytes: bigPng }, 413, '图片大小不能超过2MB'],
     ['a file under another field', { field: 'avatar', name: 'me.png', type: 'image/png', bytes: PNG }, 400, '请选择要上传的图片'],
+    ['a PNG header glued to a page', { name: 'me.png', type: 'image/png', bytes: Buffer.concat([PNG.subarray(0, 33), Buffer.from('<html><script>alert(1)</script>')]) }, 415, '仅支持PNG或JPEG格式的图片'],
+    ['a JPEG start glued to a script', { name: 'me.jpg', type: 'image/jpeg', bytes: Buffer.concat([JPEG.subarray(0, 4), Buffer.from('<script>alert(1)</script>')]) }, 415, '仅支持PNG或JPEG格式的图片'],
     ['an empty file', { name: 'me.png', type: 'image/png', bytes: Buffer.alloc(0) }, 415, '仅支持PNG或JPEG格式的图片'],
     ['no file at all', undefined, 400, '请选择要上传的图片'],
   ])('refuses %s and stores nothing', async (_, part, status, msg) => {
