@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_FOOTER_COMPANY?: string;
   readonly VITE_FOOTER_RECORD_NO?: string;
   readonly VITE_SERVICE_PHONE?: string;
+  readonly VITE_COMPANY_NAME?: string;
 }
 
 interface ImportMeta {

@@ -14,6 +14,8 @@ export interface SandboxContext {
   accounts: AccountDeps;
   hub: PushHub;
   versions: AppVersionStore;
+  /** Folder of the avatar files. */
+  avatarDir: string;
   /** The warehouse's timetable; ticking only with autopilot on, steppable with `runDue()` always. */
   autopilot: Scheduler;
 }

@@ -1,5 +1,8 @@
 import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createAccountDeps } from './accounts/account-deps';
 import { installPrincipal, requireUser } from './accounts/auth-guard';
 import { accountOperatorRoutes } from './accounts/operator-routes';
@@ -26,6 +29,7 @@ import { installSecurityHeaders } from './http/security-headers';
 import { serverOptions } from './http/server-options';
 import { installValidation } from './http/validation';
 import { orderResource } from './orders/resource';
+import { profileRoutes } from './profile/routes';
 import { parcelResource } from './parcels/resource';
 import { paymentRoutes } from './payments/routes';
 import { pushOperatorRoutes } from './push/operator-routes';
@@ -58,7 +62,11 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   if (options.autopilot) app.addHook('onReady', async () => autopilot.start());
   // onClose hooks run last-added first: the timetable stops before the database closes.
   app.addHook('onClose', () => autopilot.stop());
-  const context: SandboxContext = { options, db, clock, accounts, hub, versions, autopilot };
+  const avatarDir = options.dataDir ? join(options.dataDir, 'avatars') : mkdtempSync(join(tmpdir(), 'kestrova-avatars-'));
+  mkdirSync(avatarDir, { recursive: true });
+  // A folder of our own for an in-memory database goes with it.
+  if (!options.dataDir) app.addHook('onClose', async () => rmSync(avatarDir, { recursive: true, force: true }));
+  const context: SandboxContext = { options, db, clock, accounts, hub, versions, avatarDir, autopilot };
   app.decorate('sandbox', context);
 
   installJsonBodyParser(app);
@@ -75,6 +83,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   const heartbeatMs = options.pushHeartbeatMs ?? heartbeatWithin(options.connectionTimeoutMs);
   await app.register(pushStreamRoute({ hub, tokens: accounts.tokens, heartbeatMs }));
   await app.register(accountRoutes({ accounts, rateLimitPerMinute: options.rateLimitPerMinute }));
+  await app.register(profileRoutes({ accounts, signedIn, avatarDir, rateLimitPerMinute: options.rateLimitPerMinute }));
   await app.register(adRoutes({ db, clock }));
   await app.register(categoryRoutes({ db }));
   await app.register(couponRoutes({ db, clock, signedIn }));

@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import type { PublishedVersion } from './versions/published-version';
 
 /** Where log lines go when a caller wants to read them (tests); otherwise standard output. */
@@ -27,6 +27,11 @@ export interface SandboxOptions {
   appDist: string;
   /** Documents and pictures served at "/content/". */
   contentDir: string;
+  /**
+   * Where files users upload are kept (avatars). Unset: beside the database file, or a fresh
+   * temporary folder with an in-memory database, whose uploads end with it.
+   */
+  dataDir?: string;
   /** Version answered by "/version.json" until the operator publishes another one. */
   appVersion: PublishedVersion;
   logger: boolean;
@@ -67,10 +72,13 @@ function path(env: Env, name: string, fallback: string): string {
 }
 
 export function settingsFromEnv(env: Env): SandboxOptions {
+  const dbPath = path(env, 'SANDBOX_DB', resolve(REPO_ROOT, '.data/sandbox.db'));
+  const dataDir = env.SANDBOX_DATA_DIR?.trim() ? resolve(env.SANDBOX_DATA_DIR.trim()) : dbPath === ':memory:' ? undefined : dirname(dbPath);
   return {
     port: integer(env, 'PORT', 8080, 0),
     host: env.HOST?.trim() || '127.0.0.1',
-    dbPath: path(env, 'SANDBOX_DB', resolve(REPO_ROOT, '.data/sandbox.db')),
+    dbPath,
+    ...(dataDir ? { dataDir } : {}),
     adminKey: env.SANDBOX_ADMIN_KEY || undefined,
     accessTtlSeconds: integer(env, 'SANDBOX_ACCESS_TTL', 7200, 1),
     refreshTtlSeconds: integer(env, 'SANDBOX_REFRESH_TTL', 30 * 24 * 3600, 1),

@@ -2,12 +2,15 @@
 // what the code under test asked of it.
 import {
   HttpTransportError,
+  ImagePickCancelledError,
   type AppFacility,
   type ClipboardFacility,
   type HttpMethod,
   type HttpResponse,
   type HttpTransport,
   type ImageSaveFacility,
+  type ImagePickFacility,
+  type ImageSource,
   type KeyValueStorage,
   type NetworkFacility,
   type NetworkStatus,
@@ -121,6 +124,15 @@ export interface FakePayment extends PaymentFacility {
   failure: Error | undefined;
 }
 
+export interface FakeImagePick extends ImagePickFacility {
+  /** The source of each pick, in order. */
+  readonly picks: ImageSource[];
+  /** What the next picks answer: a picture, 'cancel', or the error they fail with. */
+  next: Blob | 'cancel' | Error;
+  /** The size of each crop asked for. */
+  readonly crops: number[];
+}
+
 export interface FakePlatform extends Platform {
   storage: FakeStorage;
   http: FakeHttp;
@@ -134,6 +146,7 @@ export interface FakePlatform extends Platform {
   share: FakeShare;
   imageSave: FakeImageSave;
   payment: FakePayment;
+  imagePick: FakeImagePick;
 }
 
 export interface FakePlatformOptions {
@@ -376,6 +389,23 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     },
   };
 
+  const imagePick: FakeImagePick = {
+    picks: [],
+    next: 'cancel',
+    crops: [],
+    async pick(source) {
+      imagePick.picks.push(source);
+      if (imagePick.next === 'cancel') throw new ImagePickCancelledError();
+      if (imagePick.next instanceof Error) throw imagePick.next;
+      return imagePick.next;
+    },
+    async cropSquare(picture, size) {
+      imagePick.crops.push(size);
+      // Stands for the cropped picture: the same bytes, marked as the JPEG the browser makes.
+      return new Blob([picture], { type: 'image/jpeg' });
+    },
+  };
+
   return {
     storage: createFakeStorage(options.storage),
     http: createFakeHttp(),
@@ -389,5 +419,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     share,
     imageSave,
     payment,
+    imagePick,
   };
 }

@@ -8,6 +8,8 @@ export interface AppSettings {
   thirdDev: boolean;
   footerCompany: string;
   footerRecordNo: string;
+  /** The operator's company name, at the foot of the about page. */
+  companyName: string;
   servicePhone: string;
 }
 
@@ -17,6 +19,7 @@ export const DEFAULT_SETTINGS: Readonly<AppSettings> = {
   thirdDev: false,
   footerCompany: '© Kestrova 跨境物流 版权所有',
   footerRecordNo: '沪ICP备00000000号',
+  companyName: 'Kestrova 跨境物流有限公司',
   servicePhone: '400-000-0000',
 };
 
@@ -28,7 +31,7 @@ const text = (value: string | undefined, fallback: string) => {
 /** The build variables the settings come from. */
 export type SettingsEnv = Pick<
   ImportMetaEnv,
-  'VITE_API_BASE_URL' | 'VITE_STATIC_BASE_URL' | 'VITE_THIRD_DEV' | 'VITE_FOOTER_COMPANY' | 'VITE_FOOTER_RECORD_NO' | 'VITE_SERVICE_PHONE'
+  'VITE_API_BASE_URL' | 'VITE_STATIC_BASE_URL' | 'VITE_THIRD_DEV' | 'VITE_FOOTER_COMPANY' | 'VITE_FOOTER_RECORD_NO' | 'VITE_SERVICE_PHONE' | 'VITE_COMPANY_NAME'
 >;
 
 export function readSettings(env: SettingsEnv): AppSettings {
@@ -39,6 +42,7 @@ export function readSettings(env: SettingsEnv): AppSettings {
     thirdDev: env.VITE_THIRD_DEV?.trim() === 'true',
     footerCompany: text(env.VITE_FOOTER_COMPANY, DEFAULT_SETTINGS.footerCompany),
     footerRecordNo: text(env.VITE_FOOTER_RECORD_NO, DEFAULT_SETTINGS.footerRecordNo),
+    companyName: text(env.VITE_COMPANY_NAME, DEFAULT_SETTINGS.companyName),
     servicePhone: text(env.VITE_SERVICE_PHONE, DEFAULT_SETTINGS.servicePhone),
   };
 }

@@ -157,6 +157,24 @@ export interface PaymentFacility {
   pay(provider: string, orderInfo: unknown): Promise<void>;
 }
 
+/** Where a picked picture comes from. */
+export type ImageSource = 'camera' | 'album';
+
+/** Thrown when the user closed the picker without choosing a picture. */
+export class ImagePickCancelledError extends Error {
+  constructor() {
+    super('image pick cancelled');
+    this.name = 'ImagePickCancelledError';
+  }
+}
+
+export interface ImagePickFacility {
+  /** One picture from that source only; rejects with `ImagePickCancelledError` when none is chosen, or on failure. */
+  pick(source: ImageSource): Promise<Blob>;
+  /** The largest centred square of the picture, scaled to size × size and compressed as JPEG. */
+  cropSquare(picture: Blob, size: number): Promise<Blob>;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   http: HttpTransport;
@@ -170,4 +188,5 @@ export interface Platform {
   share: ShareFacility;
   imageSave: ImageSaveFacility;
   payment: PaymentFacility;
+  imagePick: ImagePickFacility;
 }

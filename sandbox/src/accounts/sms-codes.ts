@@ -4,6 +4,7 @@ import { ApiError } from '../http/api-error';
 import type { AccountDeps } from './account-deps';
 import { MSG } from './messages';
 import { canonicalDigits, canonicalPhone } from './phone-numbers';
+import { CHANGE_PHONE_CODE_TYPE } from './verification-codes';
 
 export function sendSmsCode(deps: AccountDeps, req: SendSmsCodeRequest): void {
   const { areaCode, phone } = canonicalPhone(req.areaCode, req.phone);
@@ -17,10 +18,14 @@ export function sendSmsCode(deps: AccountDeps, req: SendSmsCodeRequest): void {
   })();
 }
 
-/** Proves the phone's current code without using it up (the reset sends it again with the new password). */
+/**
+ * Proves the phone's current code without using it up (the reset sends it again with the new
+ * password). A phone-change code proved here is what lets its user change the e-mail or phone.
+ */
 export function verifySmsCode(deps: AccountDeps, req: VerifySmsCodeRequest): void {
   const phone = canonicalDigits(req.phone);
   if (!req.code) throw new ApiError(400, MSG.codeRequired);
   const result = deps.codes.check({ channel: 'sms', recipient: phone }, req.code);
   if (!result.ok) throw new ApiError(400, result.msg);
+  if (result.code.type === CHANGE_PHONE_CODE_TYPE) deps.codes.markVerified(result.code.id);
 }

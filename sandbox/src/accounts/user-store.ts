@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { UserInfo } from '@kestrova/contract';
 import type { Db } from '../db/open-database';
-import type { Clock } from '../clock';
+import { formatDateTime, type Clock } from '../clock';
 
 export interface UserRow {
   id: number;
@@ -34,6 +34,7 @@ export function toUserInfo(row: UserRow): UserInfo {
     email: row.email ?? '',
     avatarUrl: row.avatar_url,
     customerCode: row.customer_code,
+    createTime: formatDateTime(row.created_at),
   };
 }
 
@@ -67,6 +68,23 @@ export class UserStore {
       )
       .run(user.areaCode, user.phone, user.username, user.passwordHash, this.freeCustomerCode(), now, now);
     return this.byId(Number(info.lastInsertRowid))!;
+  }
+
+  byEmail(email: string): UserRow | undefined {
+    return this.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+  }
+
+  setEmail(id: number, email: string): void {
+    this.db.prepare('UPDATE users SET email = ?, updated_at = ? WHERE id = ?').run(email, this.clock(), id);
+  }
+
+  /** The login moves with the number: the account, its id and its data stay. */
+  setPhone(id: number, areaCode: string, phone: string): void {
+    this.db.prepare('UPDATE users SET area_code = ?, phone = ?, updated_at = ? WHERE id = ?').run(areaCode, phone, this.clock(), id);
+  }
+
+  setAvatarUrl(id: number, avatarUrl: string): void {
+    this.db.prepare('UPDATE users SET avatar_url = ?, updated_at = ? WHERE id = ?').run(avatarUrl, this.clock(), id);
   }
 
   /** A new password also lifts the lock that wrong passwords set. */

@@ -10,6 +10,12 @@ export const RESEND_INTERVAL_MS = 60_000;
 /** Wrong guesses a code survives; a million codes must not be tried in five minutes. */
 export const MAX_CODE_ATTEMPTS = 5;
 
+/** Codes of the service's own, beside the app's SMS types 1 and 2. */
+export const CHANGE_PHONE_CODE_TYPE = 3;
+export const EMAIL_CODE_TYPE = 0;
+/** How long a proved phone-change code lets the user change the e-mail or phone. */
+export const CHANGE_PROOF_TTL_MS = 10 * 60_000;
+
 export type CodeChannel = 'sms' | 'email';
 
 export interface CodeRecipient {
@@ -115,6 +121,29 @@ export class VerificationCodes {
       if (result.ok) this.db.prepare('UPDATE verification_codes SET used_at = ? WHERE id = ?').run(this.clock(), result.code.id);
       return result;
     })();
+  }
+
+  /** Marks a phone-change code as proved by its holder; it stays unused until the change spends it. */
+  markVerified(id: number): void {
+    this.db.prepare('UPDATE verification_codes SET verified_at = ? WHERE id = ? AND used_at IS NULL').run(this.clock(), id);
+  }
+
+  /** The user's latest proved, unspent phone-change code sent to the given number, if still fresh. */
+  changeProof(userId: number, areaCode: string, phone: string): number | undefined {
+    return this.db
+      .prepare(
+        `SELECT id FROM verification_codes
+         WHERE user_id = ? AND channel = 'sms' AND type = ? AND area_code = ? AND recipient = ?
+           AND verified_at > ? AND used_at IS NULL
+         ORDER BY verified_at DESC LIMIT 1`,
+      )
+      .pluck()
+      .get(userId, CHANGE_PHONE_CODE_TYPE, areaCode, phone, this.clock() - CHANGE_PROOF_TTL_MS) as number | undefined;
+  }
+
+  /** Uses a code up by its id (a spent proof). */
+  spend(id: number): void {
+    this.db.prepare('UPDATE verification_codes SET used_at = ? WHERE id = ?').run(this.clock(), id);
   }
 
   private live(query: CodeQuery): CodeRow[] {

@@ -4,6 +4,7 @@ import { createBrowserApp } from './app';
 import { createBrowserClipboard } from './clipboard';
 import { createBrowserHttp } from './http';
 import { createBrowserImageSave } from './image-save';
+import { createBrowserImagePick } from './image-pick';
 import { createBrowserNetwork } from './network';
 import { createBrowserOrientation } from './orientation';
 import { createBrowserPayment } from './payment';
@@ -31,6 +32,7 @@ export function createBrowserPlatform(): Platform {
     share: createBrowserShare({ clipboard }),
     imageSave: createBrowserImageSave(),
     payment: createBrowserPayment({ http, baseUrl: settings.apiBaseUrl }),
+    imagePick: createBrowserImagePick(),
   };
 }
 

@@ -13,6 +13,7 @@ import { keyedDigests } from './011-keyed-digests';
 import { addressListing } from './012-address-listing';
 import { freightPrices } from './013-freight-prices';
 import { paymentCouponHold } from './015-payment-coupon-hold';
+import { changeProofs } from './018-change-proofs';
 import { goodsCategories } from './019-goods-categories';
 import { messages } from './020-messages';
 import { distributorCommission } from './021-distributor-commission';
@@ -33,6 +34,7 @@ export const MIGRATIONS: readonly Migration[] = [
   addressListing,
   freightPrices,
   paymentCouponHold,
+  changeProofs,
   goodsCategories,
   messages,
   distributorCommission,

@@ -1,5 +1,5 @@
 import { readonly, ref } from 'vue';
-import { PRIVACY_DOC } from './agreement-document';
+import { PRIVACY_DOC } from '@/components/agree-popup';
 
 /** A form's sign-in, handed to the page to run once the user has accepted the agreements. */
 export type PendingAction = () => unknown;
