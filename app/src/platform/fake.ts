@@ -15,6 +15,7 @@ import {
   type PublishedVersion,
   type PushFacility,
   type PushMessage,
+  type ScanFacility,
   type ShareFacility,
   type ShareOutcome,
   type ShareRequest,
@@ -103,6 +104,12 @@ export interface FakeShare extends ShareFacility {
   outcome: ShareOutcome | Error;
 }
 
+export interface FakeScanner extends ScanFacility {
+  /** What the next scans read, in order; an error is thrown instead (a ScanCancelledError for a cancel). */
+  readonly results: (string | Error)[];
+  scans: number;
+}
+
 export interface FakePlatform extends Platform {
   storage: FakeStorage;
   http: FakeHttp;
@@ -114,6 +121,7 @@ export interface FakePlatform extends Platform {
   push: FakePush;
   update: FakeUpdate;
   share: FakeShare;
+  scanner: FakeScanner;
 }
 
 export interface FakePlatformOptions {
@@ -333,6 +341,17 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     },
   };
 
+  const scanner: FakeScanner = {
+    results: [],
+    scans: 0,
+    async scan() {
+      scanner.scans++;
+      const next = scanner.results.shift() ?? new Error('nothing to scan');
+      if (next instanceof Error) throw next;
+      return next;
+    },
+  };
+
   return {
     storage: createFakeStorage(options.storage),
     http: createFakeHttp(),
@@ -344,5 +363,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     push,
     update,
     share,
+    scanner,
   };
 }

@@ -144,6 +144,19 @@ export interface ShareFacility {
   share(request: ShareRequest): Promise<ShareOutcome>;
 }
 
+/** The user closed the scanner without reading a code. */
+export class ScanCancelledError extends Error {
+  constructor() {
+    super('scan cancelled');
+    this.name = 'ScanCancelledError';
+  }
+}
+
+export interface ScanFacility {
+  /** The text of the first code read; rejects with ScanCancelledError on cancel, any other error on failure. */
+  scan(): Promise<string>;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   http: HttpTransport;
@@ -155,4 +168,5 @@ export interface Platform {
   push: PushFacility;
   update: UpdateFacility;
   share: ShareFacility;
+  scanner: ScanFacility;
 }
