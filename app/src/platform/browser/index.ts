@@ -6,6 +6,7 @@ import { createBrowserHttp } from './http';
 import { createBrowserNetwork } from './network';
 import { createBrowserOrientation } from './orientation';
 import { createBrowserPush } from './push';
+import { createBrowserScanner } from './scanner';
 import { createBrowserShare } from './share';
 import { createBrowserStorage } from './storage';
 import { createBrowserSystem } from './system';
@@ -27,6 +28,7 @@ export function createBrowserPlatform(): Platform {
     push: createBrowserPush({ baseURL: settings.apiBaseUrl }),
     update: createBrowserUpdate(http),
     share: createBrowserShare({ clipboard }),
+    scanner: createBrowserScanner(),
   };
 }
 

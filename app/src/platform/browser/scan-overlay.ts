@@ -1,0 +1,3 @@
+export async function scanWithOverlay(): Promise<string> {
+  throw new Error('not yet');
+}
