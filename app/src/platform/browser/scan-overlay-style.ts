@@ -3,7 +3,7 @@ export const SCAN_OVERLAY_CSS = `
 .k-scan { position: fixed; inset: 0; z-index: 10000; display: flex; flex-direction: column; align-items: center;
   background: #000; color: #fff; font-family: inherit; }
 .k-scan__video { position: absolute; inset: 0; width: 100%; height: 100%; object-fit: cover; }
-.k-scan__title { position: relative; margin-top: calc(env(safe-area-inset-top) + 16px); font-size: 17px; font-weight: 600; }
+.k-scan__title { position: relative; z-index: 1; margin-top: calc(env(safe-area-inset-top) + 16px); font-size: 17px; font-weight: 600; }
 .k-scan__frame { position: relative; width: 64vw; max-width: 280px; aspect-ratio: 1; margin-top: 18vh;
   border: 2px solid rgba(255, 255, 255, 0.85); border-radius: 12px; box-shadow: 0 0 0 100vmax rgba(0, 0, 0, 0.45); overflow: hidden; }
 .k-scan__line { position: absolute; left: 8%; right: 8%; top: 0; height: 2px; background: #07c160;
