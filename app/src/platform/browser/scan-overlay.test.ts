@@ -42,10 +42,14 @@ describe('browser code scanner', () => {
     expect(overlay()).toBeNull();
   });
 
-  it('rejects with ScanCancelledError on cancel and takes its overlay away', async () => {
+  it.each([
+    ['its cancel button', () => tap('scan-cancel')],
+    ['the back gesture', () => window.dispatchEvent(new PopStateEvent('popstate'))],
+    ['Escape', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
+  ])('rejects with ScanCancelledError on %s and takes its overlay away', async (_name, act) => {
     const scan = scanWithOverlay();
     await flushPromises();
-    tap('scan-cancel');
+    act();
     await expect(scan).rejects.toBeInstanceOf(ScanCancelledError);
     expect(overlay()).toBeNull();
   });

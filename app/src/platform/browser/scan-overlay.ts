@@ -76,10 +76,17 @@ export function scanWithOverlay(): Promise<string> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const decoder = createDecoder();
 
+    const cancelled = (): void => finish({ error: new ScanCancelledError() });
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.key === 'Escape') cancelled();
+    };
+
     const finish = (outcome: { text: string } | { error: Error }): void => {
       if (settled) return;
       settled = true;
       if (timer !== undefined) clearTimeout(timer);
+      window.removeEventListener('popstate', cancelled);
+      document.removeEventListener('keydown', onKey);
       stream?.getTracks().forEach((t) => t.stop());
       video.srcObject = null;
       root.remove();
@@ -120,7 +127,10 @@ export function scanWithOverlay(): Promise<string> {
       }
     };
 
-    cancel.addEventListener('click', () => finish({ error: new ScanCancelledError() }));
+    cancel.addEventListener('click', cancelled);
+    // The system's back gesture closes the scanner as its cancel button does.
+    window.addEventListener('popstate', cancelled);
+    document.addEventListener('keydown', onKey);
     album.addEventListener('click', () => file.click());
     file.addEventListener('change', () => {
       const picture = file.files?.[0];
