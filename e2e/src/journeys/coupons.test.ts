@@ -114,6 +114,25 @@ describe('coupon wallet', () => {
   });
 });
 
+describe('coupon looks', () => {
+  it('draws used coupons light grey and expired ones darker, each with its corner tag', async () => {
+    const user = await registerUser(sandbox);
+    await sandbox.admin('POST', '/sandbox/admin/seed-demo', { phone: user.phone });
+    const page = await openApp(user, `${sandbox.url}/#/${WALLET}`);
+    await onPage(page, WALLET);
+    await expect.poll(() => page.locator('[data-test=coupon-card]').count()).toBeGreaterThan(0);
+    for (const [tab, look, tag, shot] of [
+      [1, 'used', '已使用', 'coupon-wallet-used'],
+      [2, 'expired', '已过期', 'coupon-wallet-expired'],
+    ] as const) {
+      await page.locator(`[data-test=coupon-tab-${tab}]`).click();
+      await expect.poll(() => page.locator('[data-test=coupon-card]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-look')))).toEqual([look, look]);
+      expect(await page.locator('[data-test=coupon-tag]').allInnerTexts()).toEqual([tag, tag]);
+      await screenshot(page, shot);
+    }
+  });
+});
+
 describe('coupon selection', () => {
   it('lists the coupons the order reaches, and hands the chosen one over on going back', async () => {
     const user = await registerUser(sandbox);

@@ -5,9 +5,12 @@ import type { CouponRecord } from '@/service';
 /** used: light grey; expired: darker grey; both faded. */
 export type CouponLook = 'usable' | 'used' | 'expired';
 
-/** An unused coupon whose end lies before `now`; the service may not have rewritten it yet. */
+/**
+ * A coupon whose end lies before `now`: an unused one the service has not rewritten yet, or one
+ * listed as expired. Listed as expired with its end absent or ahead, it keeps the usable look.
+ */
 export function isCouponExpired(coupon: CouponRecord, now: number = Date.now()): boolean {
-  if (coupon.status !== COUPON_STATUS.UNUSED || !coupon.expireTime) return false;
+  if (coupon.status === COUPON_STATUS.USED || !coupon.expireTime) return false;
   const end = dayjs(coupon.expireTime);
   return end.isValid() && end.valueOf() < now;
 }

@@ -54,6 +54,8 @@ describe('coupon card rules', () => {
     ['unused, no end', { status: 0, expireTime: undefined }, '', 'usable'],
     ['used, end passed', { status: 1, expireTime: '2020-01-01 00:00:00' }, '已使用', 'used'],
     ['listed as expired, end ahead', { status: 2, expireTime: '2025-03-08 00:00:00' }, '', 'usable'],
+    ['listed as expired, no end', { status: 2, expireTime: null }, '', 'usable'],
+    ['listed as expired, end passed', { status: 2, expireTime: '2025-03-01 00:00:00' }, '已过期', 'expired'],
   ] as const)('%s: corner "%s", %s look', (_name, fields, tag, look) => {
     const coupon = aCoupon(fields);
     expect([cornerTag(coupon, NOW), couponLook(coupon, NOW)]).toEqual([tag, look]);
