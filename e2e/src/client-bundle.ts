@@ -20,9 +20,9 @@ export function clientBundle(): Promise<string> {
     format: 'iife',
     write: false,
     target: 'es2020',
+    plugins: [assetUrls],
     alias: { '@': fileURLToPath(new URL('../../app/src', import.meta.url)) },
     define: { 'import.meta.env': '{}' },
-    plugins: [assetUrls],
     logLevel: 'silent',
   }).then((r) => r.outputFiles[0].text);
   return cached;
