@@ -143,9 +143,10 @@ describe('binding a customer', () => {
     other = await approvedDistributor();
   });
 
-  it('binds a friend once, with the distributor coupon and a history entry', async () => {
+  it("binds a friend once through the wallet's link, with the distributor coupon and a history entry", async () => {
     const friend = await registerUser(sb);
-    bindCustomer(db(), idOf(friend), idOf(distributor), sb.clock.now);
+    const link = await call(sb.app, 'GET', '/veltrano/distributor/receiveCoupon', { token: friend.accessToken, query: { id: idOf(distributor), bindType: BIND_TYPE.LINK } });
+    expect(link.status).toBe(200);
     const customers = (await list<CustomerRecord>(distributor, 'listDistributorCustomers', 2000)).body.data.records;
     expect(customers.find((c) => c.userId === idOf(friend))).toMatchObject({ bindType: BIND_TYPE.LINK, phone: `${friend.phone.slice(0, 3)}****${friend.phone.slice(-4)}` });
     const history = (await list<DistributionHistoryEntry>(distributor, 'listDistributorHistory', 500)).body.data.records;
@@ -209,7 +210,7 @@ describe('commission', () => {
     expect(commissionFen(paid, rate)).toBe(expected);
   });
 
-  it("earns a bound customer's paid order with the distributor coupon the rate of what was paid, to the fen, once", async () => {
+  it("earns, on settlement, a bound customer's paid order with the distributor coupon the rate of what was paid, to the fen, once", async () => {
     const distributor = await approvedDistributor();
     const friend = await registerUser(sb);
     const { userCouponId } = bindCustomer(db(), idOf(friend), idOf(distributor), sb.clock.now);
@@ -225,8 +226,7 @@ describe('commission', () => {
     const paidFen = db().prepare("SELECT amount_fen FROM payments WHERE order_task_id = ? AND status = 'succeeded'").pluck().get(task) as number;
     expect(paidFen).toBe(11_110);
 
-    const earned = recordCommission(db(), { customerUserId: idOf(friend), orderTaskId: task, paidFen, now: sb.clock.now });
-    expect(earned).toEqual({ historyId: expect.any(Number), distributorUserId: idOf(distributor), amountFen: 555 });
+    // The settlement itself recorded the commission; it is never recorded twice.
     expect(recordCommission(db(), { customerUserId: idOf(friend), orderTaskId: task, paidFen, now: sb.clock.now })).toBeUndefined();
 
     const [entry] = (await list<DistributionHistoryEntry>(distributor, 'listDistributorHistory', 500)).body.data.records;

@@ -20,6 +20,7 @@ import {
   type PublishedVersion,
   type PushFacility,
   type PushMessage,
+  type ScanFacility,
   type ShareFacility,
   type ShareOutcome,
   type ShareRequest,
@@ -133,6 +134,12 @@ export interface FakeImagePick extends ImagePickFacility {
   readonly crops: number[];
 }
 
+export interface FakeScanner extends ScanFacility {
+  /** What the next scans read, in order; an error is thrown instead (a ScanCancelledError for a cancel). */
+  readonly results: (string | Error)[];
+  scans: number;
+}
+
 export interface FakePlatform extends Platform {
   storage: FakeStorage;
   http: FakeHttp;
@@ -147,6 +154,7 @@ export interface FakePlatform extends Platform {
   imageSave: FakeImageSave;
   payment: FakePayment;
   imagePick: FakeImagePick;
+  scanner: FakeScanner;
 }
 
 export interface FakePlatformOptions {
@@ -406,6 +414,17 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     },
   };
 
+  const scanner: FakeScanner = {
+    results: [],
+    scans: 0,
+    async scan() {
+      scanner.scans++;
+      const next = scanner.results.shift() ?? new Error('nothing to scan');
+      if (next instanceof Error) throw next;
+      return next;
+    },
+  };
+
   return {
     storage: createFakeStorage(options.storage),
     http: createFakeHttp(),
@@ -420,5 +439,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     imageSave,
     payment,
     imagePick,
+    scanner,
   };
 }

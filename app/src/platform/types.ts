@@ -175,6 +175,19 @@ export interface ImagePickFacility {
   cropSquare(picture: Blob, size: number): Promise<Blob>;
 }
 
+/** The user closed the scanner without reading a code. */
+export class ScanCancelledError extends Error {
+  constructor() {
+    super('scan cancelled');
+    this.name = 'ScanCancelledError';
+  }
+}
+
+export interface ScanFacility {
+  /** The text of the first code read; rejects with ScanCancelledError on cancel, any other error on failure. */
+  scan(): Promise<string>;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   http: HttpTransport;
@@ -189,4 +202,5 @@ export interface Platform {
   imageSave: ImageSaveFacility;
   payment: PaymentFacility;
   imagePick: ImagePickFacility;
+  scanner: ScanFacility;
 }

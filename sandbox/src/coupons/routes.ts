@@ -5,10 +5,13 @@ import type { FastifyPluginAsync, preHandlerAsyncHookHandler } from 'fastify';
 import { principalOf } from '../accounts/auth-guard';
 import type { Clock } from '../clock';
 import type { Db } from '../db/open-database';
+import { bindCustomer } from '../distributors/customers';
 import { ApiError } from '../http/api-error';
 import { ok } from '../http/envelope';
 import { endpointRoute, type TypedApp } from '../http/route-schemas';
 import { claimAdCoupon } from './ad-coupons';
+import { digestKey } from '../db/database-key';
+import { CouponCodeSigner } from './code-signature';
 import { CODE_MSG, redeemCouponCode } from './coupon-codes';
 import { linkedCoupon, listCoupons, usableCouponCount } from './coupon-queries';
 
@@ -20,6 +23,8 @@ export interface CouponRouteDeps {
 }
 
 function routes(app: TypedApp, { db, clock, signedIn }: CouponRouteDeps): void {
+  const codes = new CouponCodeSigner(digestKey(db));
+
   app.route({
     ...endpointRoute(ENDPOINTS.receiveCouponByAd),
     preHandler: signedIn,
@@ -33,9 +38,17 @@ function routes(app: TypedApp, { db, clock, signedIn }: CouponRouteDeps): void {
     ...endpointRoute(ENDPOINTS.receiveCoupon),
     preHandler: signedIn,
     handler: async (request) => {
-      // Binding through a distributor's link is not served yet.
-      if (request.query.bindType !== BIND_TYPE.QR_CODE) throw new ApiError(400, CODE_MSG.invalid);
-      redeemCouponCode(db, clock(), principalOf(request).userId, request.query.id);
+      const userId = principalOf(request).userId;
+      if (request.query.bindType === BIND_TYPE.LINK) {
+        // A distributor's link names the distributor's user id; binding gives their coupon.
+        const distributorUserId = /^[1-9]\d{0,9}$/.test(request.query.id) ? Number(request.query.id) : undefined;
+        if (distributorUserId === undefined) throw new ApiError(400, CODE_MSG.invalid);
+        bindCustomer(db, userId, distributorUserId, clock());
+        return ok(null, '领取成功');
+      }
+      const serial = codes.decode(request.query.id);
+      if (serial === undefined) throw new ApiError(400, CODE_MSG.invalid);
+      redeemCouponCode(db, clock(), userId, serial);
       return ok(null, '领取成功');
     },
   });

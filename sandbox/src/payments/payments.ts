@@ -3,6 +3,7 @@ import { PAY_TYPE } from '@kestrova/contract/codes';
 import { spendCoupon, usableCouponTerms } from '../coupons/coupon-hold';
 import { discountOf } from '../coupons/coupon-rules';
 import type { Db } from '../db/open-database';
+import { recordCommission } from '../distributors/commission';
 import { ApiError } from '../http/api-error';
 import { PAY_MSG } from './messages';
 import { markTaskPaid, markTaskPayFailed, payableTask } from './payable-task';
@@ -125,6 +126,8 @@ export function settlePayment(db: Db, signer: ProviderSigner, now: number, req: 
     }
     close('succeeded');
     markTaskPaid(db, payment.userId, payment.taskId, payment.amountFen, now);
+    // A distributor's coupon spent on this payment earns its distributor the commission.
+    if (payment.couponId !== null) recordCommission(db, { customerUserId: payment.userId, orderTaskId: payment.taskId, paidFen: payment.amountFen, now });
     return 'succeeded';
   })();
 }

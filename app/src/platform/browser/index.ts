@@ -9,6 +9,7 @@ import { createBrowserNetwork } from './network';
 import { createBrowserOrientation } from './orientation';
 import { createBrowserPayment } from './payment';
 import { createBrowserPush } from './push';
+import { createBrowserScanner } from './scanner';
 import { createBrowserShare } from './share';
 import { createBrowserStorage } from './storage';
 import { createBrowserSystem } from './system';
@@ -33,6 +34,7 @@ export function createBrowserPlatform(): Platform {
     imageSave: createBrowserImageSave(),
     payment: createBrowserPayment({ http, baseUrl: settings.apiBaseUrl }),
     imagePick: createBrowserImagePick(),
+    scanner: createBrowserScanner(),
   };
 }
 
