@@ -52,3 +52,4 @@ export { gramsToKg, kgToGrams, sumGrams } from './weight';
 export { DATE_FORMAT, DATE_MINUTE_FORMAT, DATE_TIME_FORMAT, formatTime } from './time';
 export { FREE_STORAGE_DAYS, freeStorageUntil } from './free-storage';
 export { detectTrackingCarrier } from './carrier';
+export { applyCoupon, couponDiscount, type CouponOutcome, type CouponTerms } from './coupon-discount';
