@@ -141,3 +141,35 @@ describe('provider settle', () => {
     expect((await settleOf(fresh, true)).body.data).toEqual({ status: 'succeeded' });
   });
 });
+
+describe('provider order', () => {
+  const orderOf = (info: WechatPayOrder | string) =>
+    call<{ amountFen: number; subject: string; status: string }>(sb.app, 'POST', '/sandbox/provider/order', {
+      body: typeof info === 'string' ? { provider: 'alipay', orderString: info } : { provider: 'wxpay', prepayId: info.prepayId },
+    });
+
+  it.each([2, 3] as const)('answers the amount the service priced for a payType %i payment, and its state', async (payType) => {
+    const task = pricedTask(alice, 2000);
+    const coupon = couponOf(alice, { type: AMOUNT, amountOffFen: 450, minSpendFen: 0 });
+    const info = (await pay(alice, task, payType, coupon)).body.data;
+    expect((await orderOf(info)).body.data).toEqual({ amountFen: 1550, subject: `Kestrova 订单 ${task}`, status: 'pending' });
+    await settleOf(info, true);
+    expect((await orderOf(info)).body.data).toMatchObject({ status: 'succeeded' });
+  });
+
+  it('refuses a prepay id it did not sign', async () => {
+    const info = (await pay(alice, pricedTask(alice, 2000), 2)).body.data as WechatPayOrder;
+    const res = await orderOf({ ...info, prepayId: `${info.prepayId.slice(0, -1)}${info.prepayId.endsWith('0') ? '1' : '0'}` });
+    expect(res.status).toBe(400);
+  });
+
+  it('a new pay after a sheet closed unpaid lets go of the coupon it held', async () => {
+    const coupon = couponOf(alice, { type: AMOUNT, amountOffFen: 500, minSpendFen: 0 });
+    const task = pricedTask(alice, 2000);
+    const cancelled = (await pay(alice, task, 3, coupon)).body.data;
+    expect((await pay(alice, pricedTask(alice, 2000), 3, coupon)).status).toBe(400);
+    await pay(alice, task, 3);
+    expect((await orderOf(cancelled)).body.data).toMatchObject({ status: 'cancelled' });
+    expect((await pay(alice, pricedTask(alice, 2000), 3, coupon)).body.code).toBe(200);
+  });
+});

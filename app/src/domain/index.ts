@@ -4,6 +4,7 @@ export { PKG_STATUS, PKG_STATUS_DEC, pkgStatusLabel, type PkgStatus } from './pa
 export { TASK_STATUS, TASK_STATUS_DEC, taskStatusLabel, type TaskStatus } from './task-status';
 export { ORDER_STATUS, ORDER_STATUS_DEC, orderStatusLabel, type OrderStatus } from './order-status';
 export { PAY_STATUS, type PayStatus } from './pay-status';
+export { PAY_TYPE, type PayType } from './pay-type';
 export { AD_PLACEMENT, SMS_CODE_TYPE, type AdPlacement } from './request-codes';
 export { LOGIN_MODE, isLoginMode, type LoginMode } from './login-mode';
 export { PAGE_PATHS, PAGE_URLS, type PageName } from './page-addresses';

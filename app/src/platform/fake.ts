@@ -7,10 +7,12 @@ import {
   type HttpMethod,
   type HttpResponse,
   type HttpTransport,
+  type ImageSaveFacility,
   type KeyValueStorage,
   type NetworkFacility,
   type NetworkStatus,
   type OrientationFacility,
+  type PaymentFacility,
   type Platform,
   type PublishedVersion,
   type PushFacility,
@@ -103,6 +105,22 @@ export interface FakeShare extends ShareFacility {
   outcome: ShareOutcome | Error;
 }
 
+export interface FakeImageSave extends ImageSaveFacility {
+  /** Every save asked for, in order. */
+  readonly saves: { url: string; fileName?: string }[];
+  /** When set, each save fails with it. */
+  failure: Error | undefined;
+}
+
+export interface FakePayment extends PaymentFacility {
+  /** What providers() answers, or the error it fails with. */
+  available: string[] | Error;
+  /** Every payment asked for, in order. */
+  readonly requests: { provider: string; orderInfo: unknown }[];
+  /** When set, each payment fails with it (a cancel is a failure too). */
+  failure: Error | undefined;
+}
+
 export interface FakePlatform extends Platform {
   storage: FakeStorage;
   http: FakeHttp;
@@ -114,6 +132,8 @@ export interface FakePlatform extends Platform {
   push: FakePush;
   update: FakeUpdate;
   share: FakeShare;
+  imageSave: FakeImageSave;
+  payment: FakePayment;
 }
 
 export interface FakePlatformOptions {
@@ -333,6 +353,29 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     },
   };
 
+  const imageSave: FakeImageSave = {
+    saves: [],
+    failure: undefined,
+    async save(url, fileName) {
+      imageSave.saves.push(fileName === undefined ? { url } : { url, fileName });
+      if (imageSave.failure) throw imageSave.failure;
+    },
+  };
+
+  const payment: FakePayment = {
+    available: ['wxpay', 'alipay'],
+    requests: [],
+    failure: undefined,
+    async providers() {
+      if (payment.available instanceof Error) throw payment.available;
+      return [...payment.available];
+    },
+    async pay(provider, orderInfo) {
+      payment.requests.push({ provider, orderInfo: structuredClone(orderInfo) });
+      if (payment.failure) throw payment.failure;
+    },
+  };
+
   return {
     storage: createFakeStorage(options.storage),
     http: createFakeHttp(),
@@ -344,5 +387,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     push,
     update,
     share,
+    imageSave,
+    payment,
   };
 }

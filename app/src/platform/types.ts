@@ -144,6 +144,19 @@ export interface ShareFacility {
   share(request: ShareRequest): Promise<ShareOutcome>;
 }
 
+export interface ImageSaveFacility {
+  /** Keeps the picture at `url` on the phone (in a browser, a download of the file); rejects on failure. */
+  save(url: string, fileName?: string): Promise<void>;
+}
+
+/** The phone's payment providers, by the names the payment SDKs use ("wxpay", "alipay"). */
+export interface PaymentFacility {
+  /** The providers this phone can pay with. */
+  providers(): Promise<string[]>;
+  /** Resolves when the provider reports the payment made; rejects on failure, the user's cancel included. */
+  pay(provider: string, orderInfo: unknown): Promise<void>;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   http: HttpTransport;
@@ -155,4 +168,6 @@ export interface Platform {
   push: PushFacility;
   update: UpdateFacility;
   share: ShareFacility;
+  imageSave: ImageSaveFacility;
+  payment: PaymentFacility;
 }

@@ -18,7 +18,19 @@ interface PaymentRow {
 }
 
 export type SettledStatus = Exclude<PaymentRow['status'], 'pending'>;
-export type SettleRequest = { provider: 'wxpay'; prepayId: string; approve: boolean } | { provider: 'alipay'; orderString: string; approve: boolean };
+
+
+/** What the provider sheet shows before the user approves. */
+export interface ProviderOrder {
+  amountFen: number;
+  subject: string;
+  status: PaymentRow['status'];
+}
+
+export type ProviderRef = { provider: 'wxpay'; prepayId: string } | { provider: 'alipay'; orderString: string };
+export type SettleRequest = ProviderRef & { approve: boolean };
+
+const subjectOf = (taskId: number) => `Kestrova 订单 ${taskId}`;
 
 const yuan = (fen: number) => `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`;
 
@@ -62,7 +74,7 @@ export function beginPayment(db: Db, signer: ProviderSigner, now: number, userId
   }
   return signer.alipayOrderString({
     app_id: ALIPAY_APPID,
-    biz_content: JSON.stringify({ out_trade_no: orderNo, total_amount: yuan(amountFen), subject: `Kestrova ${req.id}`, product_code: 'QUICK_MSECURITY_PAY' }),
+    biz_content: JSON.stringify({ out_trade_no: orderNo, total_amount: yuan(amountFen), subject: subjectOf(req.id), product_code: 'QUICK_MSECURITY_PAY' }),
     charset: 'utf-8',
     method: 'alipay.trade.app.pay',
     sign_type: 'HMAC-SHA256',
@@ -71,10 +83,24 @@ export function beginPayment(db: Db, signer: ProviderSigner, now: number, userId
   });
 }
 
-/** The provider's answer: settles the payment once; a second answer changes nothing. */
-export function settlePayment(db: Db, signer: ProviderSigner, now: number, req: SettleRequest): SettledStatus {
+function signedOrderNo(signer: ProviderSigner, req: ProviderRef): string {
   const orderNo = req.provider === 'wxpay' ? signer.orderNoOfPrepayId(req.prepayId) : signer.orderNoOfOrderString(req.orderString);
   if (!orderNo) throw new ApiError(400, PAY_MSG.badSignature);
+  return orderNo;
+}
+
+/** The provider's view of a payment it was handed: the amount the service priced, checked by its signature. */
+export function providerOrder(db: Db, signer: ProviderSigner, req: ProviderRef): ProviderOrder {
+  const row = db
+    .prepare('SELECT order_task_id AS taskId, amount_fen AS amountFen, status FROM payments WHERE provider_order_no = ?')
+    .get(signedOrderNo(signer, req)) as { taskId: number; amountFen: number; status: PaymentRow['status'] } | undefined;
+  if (!row) throw new ApiError(404, PAY_MSG.paymentMissing);
+  return { amountFen: row.amountFen, subject: subjectOf(row.taskId), status: row.status };
+}
+
+/** The provider's answer: settles the payment once; a second answer changes nothing. */
+export function settlePayment(db: Db, signer: ProviderSigner, now: number, req: SettleRequest): SettledStatus {
+  const orderNo = signedOrderNo(signer, req);
   return db.transaction(() => {
     const payment = db
       .prepare(

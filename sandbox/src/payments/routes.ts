@@ -8,7 +8,7 @@ import { digestKey } from '../db/database-key';
 import type { Db } from '../db/open-database';
 import { ok } from '../http/envelope';
 import { endpointRoute, ownSchema } from '../http/route-schemas';
-import { beginPayment, settlePayment } from './payments';
+import { beginPayment, providerOrder, settlePayment } from './payments';
 import { ProviderSigner } from './provider-signature';
 
 export interface PaymentRouteDeps {
@@ -22,6 +22,12 @@ const SettleBody = Type.Union([
   Type.Object({ provider: Type.Literal('wxpay'), prepayId: Type.String({ maxLength: 128 }), approve: Type.Boolean() }, Closed),
   Type.Object({ provider: Type.Literal('alipay'), orderString: Type.String({ maxLength: 4096 }), approve: Type.Boolean() }, Closed),
 ]);
+const OrderBody = Type.Union([
+  Type.Object({ provider: Type.Literal('wxpay'), prepayId: Type.String({ maxLength: 128 }) }, Closed),
+  Type.Object({ provider: Type.Literal('alipay'), orderString: Type.String({ maxLength: 4096 }) }, Closed),
+]);
+const PaymentStatus = Type.Union([Type.Literal('pending'), Type.Literal('succeeded'), Type.Literal('failed'), Type.Literal('cancelled')]);
+const OrderAnswer = Type.Object({ amountFen: Type.Integer({ minimum: 0 }), subject: Type.String(), status: PaymentStatus });
 const SettleAnswer = Type.Object({ status: Type.Union([Type.Literal('succeeded'), Type.Literal('failed'), Type.Literal('cancelled')]) });
 
 /** Paying order tasks, and the providers' side of it that the sandbox plays. */
@@ -42,6 +48,11 @@ export function paymentRoutes({ db, clock, signedIn }: PaymentRouteDeps): Fastif
       preHandler: signedIn,
       handler: async () => ok(null),
     });
+
+    // What the provider's sheet shows: WeChat's parameters carry no amount.
+    app.post('/sandbox/provider/order', { schema: ownSchema({ body: OrderBody }, OrderAnswer) }, async (request) =>
+      ok(providerOrder(db, signer, request.body)),
+    );
 
     app.post('/sandbox/provider/settle', { schema: ownSchema({ body: SettleBody }, SettleAnswer) }, async (request) =>
       ok({ status: settlePayment(db, signer, clock(), request.body) }),

@@ -3,8 +3,10 @@ import { settings } from '../settings';
 import { createBrowserApp } from './app';
 import { createBrowserClipboard } from './clipboard';
 import { createBrowserHttp } from './http';
+import { createBrowserImageSave } from './image-save';
 import { createBrowserNetwork } from './network';
 import { createBrowserOrientation } from './orientation';
+import { createBrowserPayment } from './payment';
 import { createBrowserPush } from './push';
 import { createBrowserShare } from './share';
 import { createBrowserStorage } from './storage';
@@ -27,6 +29,8 @@ export function createBrowserPlatform(): Platform {
     push: createBrowserPush({ baseURL: settings.apiBaseUrl }),
     update: createBrowserUpdate(http),
     share: createBrowserShare({ clipboard }),
+    imageSave: createBrowserImageSave(),
+    payment: createBrowserPayment({ http, baseUrl: settings.apiBaseUrl }),
   };
 }
 
