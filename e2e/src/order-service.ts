@@ -1,0 +1,84 @@
+// Order tasks made through the service's own endpoints and the operator's desk, as the warehouse
+// and the payment provider would move them.
+import type { AddressRecord, FreightQuote, OrderTask, PageResult, WechatPayOrder } from '@kestrova/contract';
+import type { TestUser } from './accounts';
+import { asUser, forecastParcel } from './parcel-service';
+import type { RunningSandbox } from './sandbox';
+
+export interface Box {
+  weight: number;
+  length: number;
+  width: number;
+  height: number;
+}
+
+async function receivedParcel(sandbox: RunningSandbox, user: TestUser, trackingNumber: string, weight: number): Promise<number> {
+  const filed = await forecastParcel(sandbox, user.accessToken, { trackingNumber, name: '冬衣', goodsList: [{ name: '羽绒服', quantity: 2 }] });
+  await sandbox.admin('POST', '/sandbox/admin/parcels/receive', { trackingNumber, weight, length: 30, width: 20, height: 10 });
+  return filed.id;
+}
+
+/** Received parcels merged into one task for a receiver in Canada, as the package list does. */
+export async function mergedTask(sandbox: RunningSandbox, user: TestUser, trackingNumbers: readonly string[], options: { retainExpressPackaging?: boolean } = {}): Promise<OrderTask> {
+  const packageIds: number[] = [];
+  for (const [i, n] of trackingNumbers.entries()) packageIds.push(await receivedParcel(sandbox, user, n, 800 + 400 * i));
+  await asUser(sandbox, user.accessToken, '/veltrano/address/saveOrUpdateAddress', {
+    body: {
+      receiver: 'Anna Lee',
+      mobile: '4165550100',
+      receiverEmail: 'anna@example.com',
+      country: 'Canada',
+      countryCode: 'CA',
+      province: 'Ontario',
+      city: 'Toronto',
+      street: '1 King St W',
+      postCode: 'M5H 1A1',
+      isDefault: true,
+    },
+  });
+  const addresses = await asUser<PageResult<AddressRecord>>(sandbox, user.accessToken, '/veltrano/address/listAddressByPage', { body: { pageNo: 1, pageSize: 10 } });
+  const quote = await asUser<FreightQuote>(sandbox, user.accessToken, '/veltrano/order/freightEstimate', {
+    body: { countryCode: 'CA', weight: 2000, cargoTypeCode: 'P', freightTypeCode: 'KONG_YUN', pageNo: 1, pageSize: 10 },
+  });
+  await asUser(sandbox, user.accessToken, '/veltrano/order/mergePackage', {
+    body: {
+      packageIds,
+      logisticServiceName: quote.logisticServiceName,
+      logisticServiceCode: quote.logisticServiceCode,
+      country: 'Canada',
+      countryCode: 'CA',
+      userAddressId: addresses.records[0].id,
+      retainExpressPackaging: options.retainExpressPackaging ?? true,
+      retainGoodsPackaging: true,
+      cargoTypeCode: 'P',
+      freightTypeCode: 'KONG_YUN',
+      remark: '',
+    },
+  });
+  return orderTask(sandbox, user, 0);
+}
+
+/** The user's newest task in a stage. */
+export async function orderTask(sandbox: RunningSandbox, user: TestUser, type: number): Promise<OrderTask> {
+  const listed = await asUser<PageResult<OrderTask>>(sandbox, user.accessToken, '/veltrano/order/listOrderTaskByType', {
+    body: { type, countryCode: 'CA', pageNo: 1, pageSize: 8 },
+  });
+  return listed.records[0];
+}
+
+/** Packs the task into these boxes and prices each, with surcharges. */
+export async function packAndPrice(sandbox: RunningSandbox, taskId: number, boxes: readonly Box[], prices: readonly number[], surcharges: readonly { name: string; price: number }[] = []): Promise<void> {
+  await sandbox.admin('POST', `/sandbox/admin/orders/${taskId}/pack`, { shipments: boxes });
+  await sandbox.admin('POST', `/sandbox/admin/orders/${taskId}/price`, { prices, surcharges });
+}
+
+/** Pays the task by WeChat Pay and has the provider approve it. */
+export async function paidByProvider(sandbox: RunningSandbox, user: TestUser, taskId: number): Promise<void> {
+  const order = await asUser<WechatPayOrder>(sandbox, user.accessToken, '/veltrano/pay/pay', { query: `id=${taskId}&payType=2` });
+  const res = await fetch(`${sandbox.url}/sandbox/provider/settle`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ provider: 'wxpay', prepayId: order.prepayId, approve: true }),
+  });
+  if (!res.ok) throw new Error(`settle: ${res.status}`);
+}
