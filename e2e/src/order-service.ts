@@ -1,6 +1,7 @@
 // Order tasks made through the service's own endpoints and the operator's desk, as the warehouse
 // and the payment provider would move them.
-import type { AddressRecord, FreightQuote, OrderTask, PageResult, WechatPayOrder } from '@kestrova/contract';
+import type { AddressRecord, CouponRecord, FreightQuote, OrderTask, PageResult, WechatPayOrder } from '@kestrova/contract';
+import { insertCouponRule, type CouponTerms } from '../../sandbox/src/coupons/coupon-rules';
 import type { TestUser } from './accounts';
 import { asUser, forecastParcel } from './parcel-service';
 import type { RunningSandbox } from './sandbox';
@@ -81,4 +82,19 @@ export async function paidByProvider(sandbox: RunningSandbox, user: TestUser, ta
     body: JSON.stringify({ provider: 'wxpay', prepayId: order.prepayId, approve: true }),
   });
   if (!res.ok) throw new Error(`settle: ${res.status}`);
+}
+
+/** A coupon of new terms in the user's wallet: the operator prints a code and the user redeems it. */
+export async function couponInWallet(sandbox: RunningSandbox, user: TestUser, terms: CouponTerms): Promise<CouponRecord> {
+  const ruleId = insertCouponRule(sandbox.server.sandbox.db, terms, 'qrcode', Date.now());
+  const issued = await sandbox.admin<{ qrText: string }>('POST', '/sandbox/admin/coupons/issue', { ruleId });
+  // The printed text carries the code after "id=", as the wallet's scanner reads it.
+  const code = issued.qrText.split('id=')[1];
+  await asUser(sandbox, user.accessToken, '/veltrano/distributor/receiveCoupon', { query: `id=${encodeURIComponent(code)}&bindType=1` });
+  const wallet = await asUser<PageResult<CouponRecord>>(sandbox, user.accessToken, '/veltrano/couponManage/listCurrentUserCouponByPage', {
+    body: { status: 0, pageNo: 1, pageSize: 100 },
+  });
+  const coupon = wallet.records.find((c) => c.rule.name === terms.name);
+  if (!coupon) throw new Error(`coupon ${terms.name} not in the wallet`);
+  return coupon;
 }
