@@ -163,12 +163,16 @@ describe('order detail', () => {
       await sandbox.admin('POST', `/sandbox/admin/shipments/${shipment.id}/track`, { status, content });
     }
 
+    await sandbox.admin('POST', `/sandbox/admin/orders/${merged.id}/supplementary`, { price: 1250, reason: '实际重量超出' });
+
     const page = await openOrdersTab(user, 2);
     await openDetailFrom(page, 'receive', '订单详情');
     expect(await detail(page).locator('[data-test=detail-chip]').innerText()).toBe('运输中');
     expect(await detail(page).locator('[data-test=shipment]').innerText()).toContain(shipment.mailNo);
-    expect((await feeLines(page)).slice(-1)).toEqual(['最终费用 ¥88.00']);
-    expect(await buttons(page)).toEqual(['联系客服', '确认收货']);
+    expect(await feeLines(page)).toContain('最终费用 ¥88.00');
+    await expect.poll(() => buttons(page)).toEqual(['联系客服', '补缴差价', '确认收货']);
+    expect(await detail(page).locator('[data-test=supplementary]').innerText()).toMatch(/补差价备注\s*待支付\s*实际重量超出\s*金额\s*¥12\.50/);
+    await detail(page).locator('[data-test=fee-summary]').evaluate((el) => el.scrollIntoView({ block: 'end' }));
     await screenshot(page, 'order-detail-transporting');
 
     await page.goBack();
@@ -183,5 +187,14 @@ describe('order detail', () => {
     expect(await tracking.locator('[data-test=track-group]').innerText()).toContain(`运单号：${shipment.mailNo}`);
     expect(await tracking.locator('[data-test=track-receiver]').innerText()).toContain('Canada Ontario Toronto 1 King St W');
     await screenshot(page, 'order-tracking');
+
+    await page.goBack();
+    await onPage(page, ORDERS);
+    await openDetailFrom(page, 'receive', '订单详情');
+    await detail(page).locator('[data-action=confirmReceipt]').click();
+    const confirmDialog = page.locator('.van-dialog', { hasText: '是否确认收货？' });
+    await confirmDialog.locator('.van-dialog__confirm').click();
+    await expect.poll(() => detail(page).locator('[data-test=detail-chip]').innerText()).toBe('订单完成');
+    expect(await buttons(page)).toEqual(['联系客服', '补缴差价']);
   });
 });

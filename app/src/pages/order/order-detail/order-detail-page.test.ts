@@ -143,7 +143,8 @@ describe('order detail page', () => {
 
   it.each([
     ['an unreadable value drops the coupon and leaves the key', 'not json', '未使用优惠券', true],
-    ['a record without a coupon changes nothing', { taskId: 5 }, '已选择优惠券', true],
+    ['a record without a coupon changes nothing', { taskId: 5 }, '运费85折券', true],
+    ['the record as its JSON text is taken too', JSON.stringify({ taskId: 5, coupon: { ...rate85, rule: { ...rate85.rule, name: '另一张' } } }), '另一张', false],
   ])('%s', async (_name, stored, shown, keyLeft) => {
     answer({ task: anOrderTask({ id: 5, taskStatus: 1, finalPrice: 1000 }) });
     await open({ id: '5', status: '1' }, { [STORAGE_KEYS.selectedCouponForOrder]: { taskId: 5, coupon: rate85 } });
