@@ -13,6 +13,8 @@ export function clientBundle(): Promise<string> {
     target: 'es2020',
     alias: { '@': fileURLToPath(new URL('../../app/src', import.meta.url)) },
     define: { 'import.meta.env': '{}' },
+    // The probe draws nothing; style sheets the platform brings along (the provider sheet's) are left out.
+    loader: { '.css': 'empty' },
     logLevel: 'silent',
   }).then((r) => r.outputFiles[0].text);
   return cached;

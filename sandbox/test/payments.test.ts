@@ -100,7 +100,11 @@ describe('provider settle', () => {
     const info = (await pay(alice, task, 2, coupon)).body.data;
     expect((await settleOf(info, false)).body.data).toEqual({ status: 'failed' });
     expect(couponStatus(coupon)).toBe(COUPON_STATUS.UNUSED);
+    expect(taskPay(task)).toMatchObject({ payStatus: PAY_STATUS.PAY_FAIL });
     expect((await pay(alice, pricedTask(alice, 2000), 2, coupon)).body.code).toBe(200);
+    // A refused task can be paid again, and then goes through.
+    expect((await settleOf((await pay(alice, task, 3)).body.data, true)).body.data).toEqual({ status: 'succeeded' });
+    expect(taskPay(task)).toEqual({ payStatus: PAY_STATUS.PAY_SUCCESS, paid: 2000 });
   });
 
   it.each([

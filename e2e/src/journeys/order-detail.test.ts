@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { CouponRecord } from '@kestrova/contract';
-import { onPage, phoneContext, screenshot } from '../browser';
+import { onPage, screenshot } from '../browser';
 import type { RunningSandbox } from '../sandbox';
 import { useSandboxAndBrowser } from '../journey-setup';
 import { registerUser, type TestUser } from '../accounts';
-import { seedStorage } from '../app-storage';
-import { mergedTask, orderTask, packAndPrice, paidByProvider } from '../order-service';
+import { mergedTask, openOrdersTab as openApp, orderTask, packInto, payAsProvider } from '../order-service';
 
 let sandbox: RunningSandbox;
 let browser: Browser;
@@ -15,25 +14,13 @@ useSandboxAndBrowser((s, b) => {
   [sandbox, browser] = [s, b];
 });
 
-const HOME = 'pages/home/index';
 const ORDERS = 'pages/order/index';
 const DETAIL = 'pages/order/order-detail';
 const TRACKING = 'pages/order/logistics-detail';
 const PACKAGES = 'pages/package/index';
 
-function today(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
-
 async function openOrdersTab(user: TestUser, tab: number): Promise<Page> {
-  const context = await phoneContext(browser);
-  await seedStorage(context, { access_token: user.accessToken, refresh_token: user.refreshToken, ad_popup_last_date: today(), cur_country_code: 'CA' });
-  const page = await context.newPage();
-  await page.goto(`${sandbox.url}/`);
-  await onPage(page, HOME);
-  await page.locator('.tab-item', { hasText: '订单' }).click();
-  await onPage(page, ORDERS);
+  const page = await openApp(browser, sandbox, user);
   await page.locator(`[data-test=order-tab-${tab}]`).click();
   return page;
 }
@@ -62,7 +49,7 @@ describe('order detail', () => {
   it('shows a priced task with its shipments, parcels and fees, and prices a handed-over coupon', async () => {
     const user = await registerUser(sandbox);
     const task = await mergedTask(sandbox, user, ['SF1900000001', 'SF1900000002'], { retainExpressPackaging: false });
-    await packAndPrice(
+    await packInto(
       sandbox,
       task.id,
       [
@@ -97,7 +84,7 @@ describe('order detail', () => {
     await first.locator('[data-test=show-packages]').click();
     const popup = detail(page).locator('[data-test=pkg-detail-popup]');
     await expect.poll(() => popup.locator('[data-test=pkg-block]').count()).toBe(1);
-    expect(await popup.locator('[data-test=pkg-block]').innerText()).toMatch(/包裹 1[\s\S]*快递单号：SF1900000001[\s\S]*商品清单 \(1件\)[\s\S]*羽绒服[\s\S]*×2/);
+    expect(await popup.locator('[data-test=pkg-block]').innerText()).toMatch(/包裹 1[\s\S]*快递单号：SF1900000001[\s\S]*商品清单 \(1件\)[\s\S]*羽绒服[\s\S]*×1/);
     await screenshot(page, 'order-detail-packages');
     await popup.locator('.van-popup__close-icon').click();
     await popup.waitFor({ state: 'hidden' });
@@ -150,8 +137,8 @@ describe('order detail', () => {
   it('shows a shipped task on its way, and its tracking newest first', async () => {
     const user = await registerUser(sandbox);
     const merged = await mergedTask(sandbox, user, ['SF1900000021']);
-    await packAndPrice(sandbox, merged.id, [{ weight: 900, length: 25, width: 20, height: 10 }], [8800]);
-    await paidByProvider(sandbox, user, merged.id);
+    await packInto(sandbox, merged.id, [{ weight: 900, length: 25, width: 20, height: 10 }], [8800]);
+    await payAsProvider(sandbox, user, merged.id);
     await sandbox.admin('POST', `/sandbox/admin/orders/${merged.id}/ship`);
     const shipped = await orderTask(sandbox, user, 2);
     const shipment = shipped.orderList[0];

@@ -10,7 +10,7 @@ import { useSandboxAndBrowser } from '../journey-setup';
 import { registerUser, type TestUser } from '../accounts';
 import { seedStorage } from '../app-storage';
 import { asUser } from '../parcel-service';
-import { couponInWallet, mergedTask, packAndPrice } from '../order-service';
+import { couponInWallet, mergedTask, packInto } from '../order-service';
 import type { CouponTerms } from '../../../sandbox/src/coupons/coupon-rules';
 
 let sandbox: RunningSandbox;
@@ -64,7 +64,7 @@ describe('money end to end', () => {
   it.each(CASES)('$name: the detail, the provider sheet and the payment agree', async ({ price, surcharge, coupon: terms, discount, finalFee }) => {
     const user = await registerUser(sandbox);
     const task = await mergedTask(sandbox, user, [`SF19${String(price).padStart(8, '0')}`]);
-    await packAndPrice(sandbox, task.id, [{ weight: 1000, length: 20, width: 20, height: 10 }], [price], surcharge ? [{ name: '偏远附加费', price: surcharge }] : []);
+    await packInto(sandbox, task.id, [{ weight: 1000, length: 20, width: 20, height: 10 }], [price], surcharge ? [{ name: '偏远附加费', price: surcharge }] : []);
     const coupon = await couponInWallet(sandbox, user, terms);
 
     const page = await openDetail(user, task);

@@ -38,7 +38,8 @@ export function cancelTask(db: Db, now: number, userId: number, taskId: number):
 export function confirmReceipt(db: Db, now: number, userId: number, taskId: number): void {
   db.transaction(() => {
     const task = ownTaskRow(db, userId, taskId);
-    if (task.task_status !== TASK_STATUS.TRANSPORTING) throw new ApiError(409, ORDER_MSG.receiveRefused);
+    // Paid is not yet sent: receipt waits for the waybills.
+    if (task.task_status !== TASK_STATUS.TRANSPORTING || !isShipped(db, taskId)) throw new ApiError(409, ORDER_MSG.receiveRefused);
     db.prepare('UPDATE order_tasks SET task_status = ?, received_at = ?, updated_at = ? WHERE id = ?').run(TASK_STATUS.FINISHED, now, now, taskId);
     db.prepare('UPDATE shipments SET status = ?, updated_at = ? WHERE order_task_id = ? AND user_id = ?').run(ORDER_STATUS.RECEIVED, now, taskId, userId);
   })();
@@ -49,7 +50,7 @@ export const mailNoOf = (shipmentId: number, countryCode: string) => `KSE${Strin
 
 export const SHIPPED_TRACK = '包裹已出库，交由承运商运输';
 
-// A settled payment may leave the task in its paying stage or move it on to "待收货" at once; either waits for shipping.
+// A settled payment moves the task on to "待收货" at once; tasks paid before that still sit in their paying stage. Either waits for shipping.
 export const awaitsShipping = (task: { task_status: number; pay_status: number }) =>
   task.pay_status === PAY_STATUS.PAY_SUCCESS && (task.task_status === TASK_STATUS.PAYING || task.task_status === TASK_STATUS.TRANSPORTING);
 

@@ -5,7 +5,7 @@ import { discountOf } from '../coupons/coupon-rules';
 import type { Db } from '../db/open-database';
 import { ApiError } from '../http/api-error';
 import { PAY_MSG } from './messages';
-import { markTaskPaid, payableTask } from './payable-task';
+import { markTaskPaid, markTaskPayFailed, payableTask } from './payable-task';
 import { ALIPAY_APPID, newOrderNo, WXPAY_APPID, WXPAY_PARTNER, type ProviderSigner } from './provider-signature';
 
 interface PaymentRow {
@@ -110,8 +110,10 @@ export function settlePayment(db: Db, signer: ProviderSigner, now: number, req: 
       .get(orderNo) as PaymentRow | undefined;
     if (!payment) throw new ApiError(404, PAY_MSG.paymentMissing);
     if (payment.status !== 'pending') return payment.status;
-    const close = (status: 'succeeded' | 'failed') =>
+    const close = (status: 'succeeded' | 'failed') => {
       db.prepare("UPDATE payments SET status = ?, settled_at = ? WHERE id = ? AND status = 'pending'").run(status, now, payment.id);
+      if (status === 'failed') markTaskPayFailed(db, payment.userId, payment.taskId, now);
+    };
     if (!req.approve) {
       close('failed');
       return 'failed';

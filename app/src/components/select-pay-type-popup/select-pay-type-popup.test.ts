@@ -90,6 +90,7 @@ describe('select-pay-type-popup', () => {
     expect(p.shown()).toBe(false);
     expect(useRouteStore().peekRouteData('orderTab')).toBe(2);
     expect(switchTab).toHaveBeenCalledWith('/pages/order/index');
+    expect(p.wrapper.emitted('paid')).toHaveLength(1);
   });
 
   it.each([
@@ -108,6 +109,7 @@ describe('select-pay-type-popup', () => {
     expect(p.shown()).toBe(true);
     expect(p.confirm().attributes('disabled')).toBeUndefined();
     expect(switchTab).not.toHaveBeenCalled();
+    expect(p.wrapper.emitted('paid')).toBeUndefined();
   });
 
   it('does not wait for the coupon to be marked unused before reporting the failure', async () => {

@@ -11,7 +11,7 @@ import { useRouteStore } from '@/shell/stores';
 import { toast } from '@/shell/ui';
 import OrderPage from './index.vue';
 
-vi.mock('@/shell/ui', () => ({ toast: vi.fn() }));
+vi.mock('@/shell/ui', () => ({ toast: vi.fn(), toastSuccess: vi.fn(), toastFail: vi.fn() }));
 vi.mock('@/shell/navigation', () => ({ navigateTo: vi.fn(async () => undefined), switchTab: vi.fn(async () => undefined) }));
 
 type Answer = ResponseEnvelope<PageResult<OrderTask>>;
@@ -118,7 +118,7 @@ describe('order list page', () => {
     expect(requests().map((r) => r.pageNo)).toEqual([1, 2, 2]);
   });
 
-  it('leads to the detail and tracking screens, and the hooks of the popups not built yet', async () => {
+  it('leads to the detail and tracking screens, and pays a price difference in the payment popup without a coupon', async () => {
     const task = anOrderTask({
       id: 5,
       taskStatus: 2,
@@ -128,6 +128,7 @@ describe('order list page', () => {
       orderList: [aShipment({ mailNo: 'M1' }), aShipment({ id: 2, mailNo: '' })],
     });
     byTab({ 2: [task], 0: [anOrderTask({ id: 6 })] });
+    vi.spyOn(Api, 'pay').mockResolvedValue({ code: 200, msg: '', data: 'app_id=1&sign=x' });
     open();
     useRouteStore().appendRouteData({ orderTab: 2 });
     page.show();
@@ -137,7 +138,32 @@ describe('order list page', () => {
     for (const b of buttons) await b.trigger('click');
     expect(navigateTo).toHaveBeenCalledWith('/pages/order/logistics-detail?id=5&mailNo=M1%2C');
     expect(navigateTo).toHaveBeenCalledWith('/pages/order/order-detail?id=5&status=2');
-    expect(toast).toHaveBeenCalledWith('即将上线');
+    await flushPromises();
+    expect(page.wrapper.find('[data-test="pay-popup"]').isVisible()).toBe(true);
+    await page.wrapper.find('[data-test="pay-type-3"]').trigger('click');
+    await page.wrapper.find('[data-test="pay-confirm"]').trigger('click');
+    await flushPromises();
+    expect(Api.pay).toHaveBeenCalledWith({ id: 77, payType: 3 });
+    expect(toast).not.toHaveBeenCalled();
+    // Paid here, on the tab already shown: the list is rebuilt on "待收货" all the same.
+    expect(requests().map((r) => r.type)).toEqual([2, 2]);
+  });
+
+  it.each([
+    [0, 'pack'],
+    [1, 'pay'],
+  ])('on tab %i the %s card\'s "联系客服" opens the customer-service popup', async (tab, card) => {
+    byTab({ [tab]: [anOrderTask({ id: 8, taskStatus: tab })] });
+    vi.spyOn(Api, 'getKefuQrcode').mockResolvedValue({ code: 200, msg: '', data: '/content/kefu/qrcode.png' });
+    open();
+    useRouteStore().appendRouteData({ orderTab: tab });
+    page.show();
+    await flushPromises();
+    const chat = page.wrapper.findAll(`[data-card="${card}"] .card-button`).find((b) => b.text() === '联系客服')!;
+    await chat.trigger('click');
+    await flushPromises();
+    expect(Api.getKefuQrcode).toHaveBeenCalledTimes(1);
+    expect(page.wrapper.find('[data-test="chat-popup"]').isVisible()).toBe(true);
   });
 
   it('turns the shipment slides every 5 s only while the page is on screen', async () => {
