@@ -55,3 +55,4 @@ export { FREE_STORAGE_DAYS, freeStorageUntil } from './free-storage';
 export { detectTrackingCarrier } from './carrier';
 export { CATEGORY_TYPE, CATEGORY_TYPE_DEC, TOP_CATEGORY_PARENT_ID, categoryTypeLabel } from './goods-class';
 export { APPLY_STATUS, BIND_TYPE, type ApplyStatus, type BindType } from './distributor-codes';
+export { applyCoupon, couponDiscount, type CouponOutcome, type CouponTerms } from './coupon-discount';
