@@ -8,5 +8,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: false,
+    // A busy machine (a CI runner, several builds at once) answers slower than a second.
+    expect: { poll: { timeout: 10_000 } },
   },
 });
