@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { DistributorApplication, DistributorInfo } from '@kestrova/contract';
+import type { CouponRecord, CustomerRecord, DistributorApplication, DistributorInfo, PageResult } from '@kestrova/contract';
 import { onPage, phoneContext, screenshot } from '../browser';
 import type { RunningSandbox } from '../sandbox';
 import { useSandboxAndBrowser } from '../journey-setup';
@@ -16,6 +16,7 @@ useSandboxAndBrowser((s, b) => {
 });
 
 const D = 'sub-packages/distributor';
+const WALLET = 'sub-packages/coupon-list/index';
 
 function today(): string {
   const d = new Date();
@@ -185,5 +186,41 @@ describe('distributor programme', () => {
     const page = await openPage(context, `${D}/index`);
     await expect.poll(() => onTop(page, `${D}/index`).locator('[data-test=no-application]').innerText()).toContain('您还没有申请记录');
     await screenshot(page, 'distributor-record-none');
+  });
+  it("binds friends to the distributor: one scans the promotion code in the wallet, one opens its link", async () => {
+    const distributor = await registerUser(sandbox);
+    await asUser(sandbox, distributor.accessToken, '/veltrano/distributor/saveOrUpdateDistributor', {
+      body: { realname: '李分销', country: '加拿大', countryCode: 'CA', region: '温哥华', hasAddedWechat: false, content: '帮朋友们转运包裹。', agreePrivacy: true, id: null },
+    });
+    const application = await asUser<DistributorApplication>(sandbox, distributor.accessToken, '/veltrano/distributor/getApplyInfo', { query: 'x=' });
+    await sandbox.admin('POST', `/sandbox/admin/distributors/${application.id}/approve`);
+    const info = await asUser<DistributorInfo>(sandbox, distributor.accessToken, '/veltrano/distributor/getDistributorInfo', { query: 'x=' });
+    // The very picture the promotion-code page shows.
+    const picture = Buffer.from(await (await fetch(new URL(info.qrcodeUrl, sandbox.url))).arrayBuffer());
+
+    const scanner = await registerUser(sandbox);
+    const byScan = await openPage(await signedIn(scanner), WALLET);
+    const sent = byScan.waitForRequest((r) => r.url().includes('/veltrano/distributor/receiveCoupon'));
+    await byScan.locator('[data-test=coupon-scan]').click();
+    await byScan.locator('[data-test=scan-file]').setInputFiles({ name: 'promotion.png', mimeType: 'image/png', buffer: picture });
+    // Decoded to the wallet's address with this distributor's id, which binds as the link does.
+    expect(new URL((await sent).url()).searchParams.get('id')).toBe(String(info.userId));
+    expect(new URL((await sent).url()).searchParams.get('bindType')).toBe('2');
+    await expect.poll(() => byScan.getByText('恭喜您！').isVisible(), { timeout: 10_000 }).toBe(true);
+    await byScan.close();
+
+    const linked = await registerUser(sandbox);
+    const byLink = await (await signedIn(linked)).newPage();
+    await byLink.goto(`${sandbox.url}/#/${WALLET}?distributorId=${info.userId}`);
+    await onPage(byLink, WALLET);
+    await expect.poll(() => byLink.getByText('恭喜您！').isVisible(), { timeout: 10_000 }).toBe(true);
+    await byLink.close();
+
+    for (const friend of [scanner, linked]) {
+      const wallet = await asUser<PageResult<CouponRecord>>(sandbox, friend.accessToken, '/veltrano/couponManage/listCurrentUserCouponByPage', { body: { status: 0, pageNo: 1, pageSize: 100 } });
+      expect(wallet.records.map((c) => c.rule.name)).toEqual(['分销专享运费9折券']);
+    }
+    const customers = await asUser<PageResult<CustomerRecord>>(sandbox, distributor.accessToken, '/veltrano/distributor/listDistributorCustomers', { body: { pageNo: 1, pageSize: 2000 } });
+    expect(customers.total).toBe(2);
   });
 });

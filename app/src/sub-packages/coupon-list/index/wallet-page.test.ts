@@ -120,6 +120,9 @@ describe('redeeming in the wallet', () => {
 
   it.each([
     ['a scan with an id', 'coupon?id=42&src=a', [{ id: '42&src=a', bindType: 1 }], undefined],
+    ["a distributor's promotion code", 'https://k.example/#/sub-packages/coupon-list/index?distributorId=12', [{ id: '12', bindType: 2 }], undefined],
+    ['a promotion code with more keys', 'https://k.example/#/sub-packages/coupon-list/index?a=1&distributorId=12&b=2', [{ id: '12', bindType: 2 }], undefined],
+    ["another page's distributorId", 'https://k.example/#/pages/home/index?distributorId=12', [{ id: '12', bindType: 1 }], undefined],
     ['a scan without "="', 'hello', [], '无效的二维码'],
     ['a failed scan', new Error('camera'), [], '扫码失败，请重试'],
     ['a cancelled scan', new ScanCancelledError(), [], undefined],
