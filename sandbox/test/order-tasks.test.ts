@@ -202,7 +202,7 @@ describe('confirm receipt', () => {
 });
 
 describe('operator shipping and tracking', () => {
-  it('ships a paid task with a waybill per shipment; tracking answers each waybill newest first', async () => {
+  it('ships a paid task with a waybill per shipment; tracking answers each waybill in the order things happened', async () => {
     const u = await newUser();
     const id = await newTask(u, { boxes: 2 });
     expect(await ship(id)).toMatchObject({ status: 409, body: { msg: '该订单尚未支付，不能发货' } });
@@ -217,7 +217,7 @@ describe('operator shipping and tracking', () => {
 
     const groups = (await get<TrackGroup[]>(u, 'getTrackByMailNo', { mailNo: `${a.mailNo},,${b.mailNo}` })).body.data;
     expect(groups.map((g) => [g.trackingNumber, g.trackDetails.map((e) => e.track_content)])).toEqual([
-      [a.mailNo, ['航班已起飞', '包裹已出库，交由承运商运输']],
+      [a.mailNo, ['包裹已出库，交由承运商运输', '航班已起飞']],
       [b.mailNo, ['包裹已出库，交由承运商运输']],
     ]);
     // Another user's waybill has no events for the caller.
@@ -269,7 +269,7 @@ describe('autopilot shipping and tracking', () => {
     expect(pushesOfTask()).toEqual([[u.id, `/pages/order/order-detail?id=${id}`]]);
     const events = (await get<TrackGroup[]>(u, 'getTrackByMailNo', { mailNo: shipped.orderList[0].mailNo })).body.data[0].trackDetails;
     expect(events).toHaveLength(TRACK_ROAD.length + 1);
-    expect(events[0].track_content).toBe('快件已签收');
+    expect(events[events.length - 1].track_content).toBe('快件已签收');
 
     await later(60_000);
     expect(pushesOfTask()).toHaveLength(1);

@@ -54,3 +54,4 @@ export { DATE_FORMAT, DATE_MINUTE_FORMAT, DATE_TIME_FORMAT, formatTime } from '.
 export { FREE_STORAGE_DAYS, freeStorageUntil } from './free-storage';
 export { detectTrackingCarrier } from './carrier';
 export { CATEGORY_TYPE, CATEGORY_TYPE_DEC, TOP_CATEGORY_PARENT_ID, categoryTypeLabel } from './goods-class';
+export { applyCoupon, couponDiscount, type CouponOutcome, type CouponTerms } from './coupon-discount';

@@ -68,11 +68,14 @@ export function receiverOfTask(db: Db, userId: number, taskId: number): Receiver
   return receiverOf(ownTaskRow(db, userId, taskId));
 }
 
-/** One group per distinct waybill asked for, in the order asked, each newest event first; empty items are skipped. */
+/**
+ * One group per distinct waybill asked for, in the order asked, each in the order the events happened
+ * (as a carrier's feed reads; the app turns it newest first); empty items are skipped.
+ */
 export function tracksByMailNo(db: Db, userId: number, mailNos: string): TrackGroup[] {
   const wanted = [...new Set(mailNos.split(',').map((n) => n.trim()).filter(Boolean))];
   const events = db.prepare(
-    'SELECT track_content, track_at FROM track_events WHERE user_id = ? AND mail_no = ? ORDER BY track_at DESC, id DESC',
+    'SELECT track_content, track_at FROM track_events WHERE user_id = ? AND mail_no = ? ORDER BY track_at, id',
   );
   return wanted.map((mailNo) => ({
     trackingNumber: mailNo,
