@@ -3,9 +3,14 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-const COMPRESSIBLE = /\.(js|css|html|svg|json)$/;
+// The code scanner's decoder (wasm) is the largest file a phone may fetch; it packs to under half.
+const COMPRESSIBLE = /\.(js|css|html|svg|json|wasm)$/;
 // Below this a compressed copy saves less than a packet.
 const MIN_BYTES = 1024;
+// Brotli's strongest level takes seconds a megabyte; past this size the next one down gives
+// nearly as much in a fraction of the time.
+const LARGE_BYTES = 256 * 1024;
+const LARGE_QUALITY = 9;
 
 function* filesUnder(dir: string): Generator<string> {
   for (const name of readdirSync(dir)) {
@@ -32,7 +37,8 @@ export function precompress(): Plugin {
         if (!COMPRESSIBLE.test(file)) continue;
         const body = readFileSync(file);
         if (body.length < MIN_BYTES) continue;
-        writeFileSync(`${file}.br`, brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
+        const quality = body.length > LARGE_BYTES ? LARGE_QUALITY : 11;
+        writeFileSync(`${file}.br`, brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: quality } }));
         writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
       }
     },

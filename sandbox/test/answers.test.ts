@@ -22,7 +22,7 @@ afterAll(() => sb.app.close());
 // Written out rather than imported: a change to the policy shows up here.
 const CSP_DIRECTIVES = [
   "default-src 'self'",
-  "script-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "connect-src 'self'",

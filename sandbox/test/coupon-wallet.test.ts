@@ -81,17 +81,19 @@ describe('getKefuQrcode', () => {
 });
 
 describe('coupon codes', () => {
-  const issue = (body: object) => admin<{ code: number; qrText: string }>(sb.app, 'POST', '/sandbox/admin/coupons/issue', body);
-  const redeem = (u: TestUser, id: number, bindType = 1) =>
+  const issue = (body: object) => admin<{ code: string; qrText: string }>(sb.app, 'POST', '/sandbox/admin/coupons/issue', body);
+  const redeem = (u: TestUser, id: string, bindType = 1) =>
     call(sb.app, 'GET', '/veltrano/distributor/receiveCoupon', { token: u.accessToken, query: { id, bindType } });
   const ruleId = () => insertCouponRule(db(), { name: '扫码券', type: COUPON_TYPE.AMOUNT, amountOffFen: 500, minSpendFen: 0, validDays: 7 }, 'qrcode', sb.clock.now);
+  const unused = async (u: TestUser) => (await list(u, { status: 0 })).body.data.total;
 
-  it('redeems a printed code once, into the unused tab', async () => {
+  it("prints a code without '=' or '&' inside the wallet's link, redeemed once, into the unused tab", async () => {
     const { code, qrText } = (await issue({ ruleId: ruleId() })).body.data;
-    expect(qrText.endsWith(`id=${code}`)).toBe(true);
-    const before = (await list(bob, { status: 0 })).body.data.total;
+    expect(code).toMatch(/^[A-Za-z0-9_-]+$/);
+    expect(qrText).toMatch(new RegExp(`^http://[^/]+/#/sub-packages/coupon-list/index\\?id=${code}$`));
+    const before = await unused(bob);
     expect((await redeem(bob, code)).status).toBe(200);
-    expect((await list(bob, { status: 0 })).body.data.total).toBe(before + 1);
+    expect(await unused(bob)).toBe(before + 1);
     expect((await redeem(bob, code)).status).toBe(400);
     expect((await redeem(alice, code)).status).toBe(400);
   });
@@ -102,8 +104,30 @@ describe('coupon codes', () => {
     expect((await redeem(alice, code)).status).toBe(200);
   });
 
-  it('refuses an unknown code and an unknown rule', async () => {
-    expect((await redeem(alice, 123_456_789)).status).toBe(400);
+  it('gives one coupon for two redeems sent at once', async () => {
+    const { code } = (await issue({ ruleId: ruleId() })).body.data;
+    const before = (await unused(alice)) + (await unused(bob));
+    const answers = await Promise.all([redeem(alice, code), redeem(bob, code)]);
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 400]);
+    expect((await unused(alice)) + (await unused(bob))).toBe(before + 1);
+  });
+
+  it('refuses forged and altered codes, the bare serial, and an unknown rule', async () => {
+    const { code } = (await issue({ ruleId: ruleId() })).body.data;
+    const serial = db().prepare('SELECT code FROM coupon_codes ORDER BY created_at DESC, rowid DESC LIMIT 1').pluck().get() as number;
+    const flip = (text: string, at: number) => text.slice(0, at) + (text[at] === 'A' ? 'B' : 'A') + text.slice(at + 1);
+    const other = Buffer.from(code, 'base64url');
+    other.writeUInt32BE((other.readUInt32BE(0) + 1) >>> 0);
+    for (const bad of [flip(code, 0), flip(code, code.length - 1), other.toString('base64url'), `${code}A`, String(serial), '42&src=a', 'x'.repeat(256)]) {
+      const answer = await redeem(alice, bad);
+      expect([bad, answer.status, answer.body.msg]).toEqual([bad, 400, '优惠券无效或已被领取']);
+    }
+    expect((await redeem(bob, code)).status).toBe(200);
     expect((await issue({ ruleId: 999_999 })).status).toBe(404);
+  });
+
+  it("refuses a distributor's link with its own reason", async () => {
+    const answer = await redeem(alice, '7', 2);
+    expect([answer.status, answer.body.msg]).toEqual([400, '推广优惠券暂未开放，请扫描优惠券二维码领取']);
   });
 });

@@ -17,6 +17,7 @@ import {
   type PublishedVersion,
   type PushFacility,
   type PushMessage,
+  type ScanFacility,
   type ShareFacility,
   type ShareOutcome,
   type ShareRequest,
@@ -121,6 +122,12 @@ export interface FakePayment extends PaymentFacility {
   failure: Error | undefined;
 }
 
+export interface FakeScanner extends ScanFacility {
+  /** What the next scans read, in order; an error is thrown instead (a ScanCancelledError for a cancel). */
+  readonly results: (string | Error)[];
+  scans: number;
+}
+
 export interface FakePlatform extends Platform {
   storage: FakeStorage;
   http: FakeHttp;
@@ -134,6 +141,7 @@ export interface FakePlatform extends Platform {
   share: FakeShare;
   imageSave: FakeImageSave;
   payment: FakePayment;
+  scanner: FakeScanner;
 }
 
 export interface FakePlatformOptions {
@@ -376,6 +384,17 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     },
   };
 
+  const scanner: FakeScanner = {
+    results: [],
+    scans: 0,
+    async scan() {
+      scanner.scans++;
+      const next = scanner.results.shift() ?? new Error('nothing to scan');
+      if (next instanceof Error) throw next;
+      return next;
+    },
+  };
+
   return {
     storage: createFakeStorage(options.storage),
     http: createFakeHttp(),
@@ -389,5 +408,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     share,
     imageSave,
     payment,
+    scanner,
   };
 }

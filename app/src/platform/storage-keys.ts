@@ -26,3 +26,6 @@ export const STORAGE_KEYS = {
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
+
+/** The coupon hand-over's key, by the name its readers use. */
+export const SELECTED_COUPON_FOR_ORDER = STORAGE_KEYS.selectedCouponForOrder;

@@ -157,6 +157,19 @@ export interface PaymentFacility {
   pay(provider: string, orderInfo: unknown): Promise<void>;
 }
 
+/** The user closed the scanner without reading a code. */
+export class ScanCancelledError extends Error {
+  constructor() {
+    super('scan cancelled');
+    this.name = 'ScanCancelledError';
+  }
+}
+
+export interface ScanFacility {
+  /** The text of the first code read; rejects with ScanCancelledError on cancel, any other error on failure. */
+  scan(): Promise<string>;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   http: HttpTransport;
@@ -170,4 +183,5 @@ export interface Platform {
   share: ShareFacility;
   imageSave: ImageSaveFacility;
   payment: PaymentFacility;
+  scanner: ScanFacility;
 }

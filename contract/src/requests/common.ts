@@ -50,7 +50,11 @@ export type HistoryPageRequest = Static<typeof HistoryPageRequest>;
 
 export const ReceiveCouponRequest = Type.Object(
   {
-    id: IdField,
+    /**
+     * What the app read: bindType 1 the coupon code from a QR code or link, sent as scanned (the
+     * service judges it); bindType 2 a distributor's user id, in decimal digits.
+     */
+    id: Text(256, 1),
     /** 1: `id` names a coupon; 2: `id` is a distributor's user id. */
     bindType: IntegerEnum([BIND_TYPE.QR_CODE, BIND_TYPE.LINK]),
   },

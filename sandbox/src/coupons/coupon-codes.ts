@@ -11,9 +11,10 @@ const CODE_MAX = 2_147_483_647;
 export const CODE_MSG = {
   ruleMissing: '优惠券规则不存在',
   invalid: '优惠券无效或已被领取',
+  distributorClosed: '推广优惠券暂未开放，请扫描优惠券二维码领取',
 } as const;
 
-/** A new code for one coupon of the rule, for anyone or only for the holder of `phoneDigits`. */
+/** A new code's serial, for one coupon of the rule, for anyone or only for the holder of `phoneDigits`. */
 export function issueCouponCode(db: Db, now: number, ruleId: number, phoneDigits: string | null): number {
   return db.transaction(() => {
     const active = db.prepare('SELECT EXISTS (SELECT 1 FROM coupon_rules WHERE id = ? AND is_active = 1)').pluck().get(ruleId);
@@ -28,7 +29,7 @@ export function issueCouponCode(db: Db, now: number, ruleId: number, phoneDigits
   })();
 }
 
-/** Gives the caller the code's coupon, once for all users. */
+/** Gives the caller the coupon of the code with this serial, once for all users. */
 export function redeemCouponCode(db: Db, now: number, userId: number, code: number): number {
   return db.transaction(() => {
     const row = db
@@ -45,7 +46,9 @@ export function redeemCouponCode(db: Db, now: number, userId: number, code: numb
         .prepare('INSERT INTO user_coupons (user_id, rule_id, status, bind_type, expire_at, created_at) VALUES (?, ?, ?, 1, ?, ?)')
         .run(userId, row.ruleId, COUPON_STATUS.UNUSED, now + row.validDays * DAY_MS, now).lastInsertRowid,
     );
-    db.prepare('UPDATE coupon_codes SET user_coupon_id = ?, redeemed_at = ? WHERE code = ?').run(couponId, now, code);
+    // Guarded as well as checked above, so a second redeem can never pass whatever runs between.
+    const taken = db.prepare('UPDATE coupon_codes SET user_coupon_id = ?, redeemed_at = ? WHERE code = ? AND redeemed_at IS NULL').run(couponId, now, code);
+    if (taken.changes !== 1) throw new ApiError(400, CODE_MSG.invalid);
     return couponId;
   })();
 }

@@ -9,6 +9,8 @@ import { ApiError } from '../http/api-error';
 import { ok } from '../http/envelope';
 import { endpointRoute, type TypedApp } from '../http/route-schemas';
 import { claimAdCoupon } from './ad-coupons';
+import { digestKey } from '../db/database-key';
+import { CouponCodeSigner } from './code-signature';
 import { CODE_MSG, redeemCouponCode } from './coupon-codes';
 import { linkedCoupon, listCoupons, usableCouponCount } from './coupon-queries';
 
@@ -20,6 +22,8 @@ export interface CouponRouteDeps {
 }
 
 function routes(app: TypedApp, { db, clock, signedIn }: CouponRouteDeps): void {
+  const codes = new CouponCodeSigner(digestKey(db));
+
   app.route({
     ...endpointRoute(ENDPOINTS.receiveCouponByAd),
     preHandler: signedIn,
@@ -34,8 +38,10 @@ function routes(app: TypedApp, { db, clock, signedIn }: CouponRouteDeps): void {
     preHandler: signedIn,
     handler: async (request) => {
       // Binding through a distributor's link is not served yet.
-      if (request.query.bindType !== BIND_TYPE.QR_CODE) throw new ApiError(400, CODE_MSG.invalid);
-      redeemCouponCode(db, clock(), principalOf(request).userId, request.query.id);
+      if (request.query.bindType !== BIND_TYPE.QR_CODE) throw new ApiError(400, CODE_MSG.distributorClosed);
+      const serial = codes.decode(request.query.id);
+      if (serial === undefined) throw new ApiError(400, CODE_MSG.invalid);
+      redeemCouponCode(db, clock(), principalOf(request).userId, serial);
       return ok(null, '领取成功');
     },
   });

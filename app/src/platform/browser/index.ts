@@ -8,6 +8,7 @@ import { createBrowserNetwork } from './network';
 import { createBrowserOrientation } from './orientation';
 import { createBrowserPayment } from './payment';
 import { createBrowserPush } from './push';
+import { createBrowserScanner } from './scanner';
 import { createBrowserShare } from './share';
 import { createBrowserStorage } from './storage';
 import { createBrowserSystem } from './system';
@@ -31,6 +32,7 @@ export function createBrowserPlatform(): Platform {
     share: createBrowserShare({ clipboard }),
     imageSave: createBrowserImageSave(),
     payment: createBrowserPayment({ http, baseUrl: settings.apiBaseUrl }),
+    scanner: createBrowserScanner(),
   };
 }
 

@@ -6,7 +6,12 @@ type ToastModule = typeof import('vant/es/toast');
 // load. One shared load, so toasts asked for in a row show in that order.
 const loadToast = loadOnce(() => Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([m]) => m));
 
+// Every toast asked for, counted, so that a loading indicator is closed only while it is still
+// the toast on screen and not a message that replaced it (the request client's reason).
+let asked = 0;
+
 function show(open: (m: ToastModule) => void): void {
+  asked += 1;
   void loadToast()
     .then(open)
     .catch(() => undefined);
@@ -27,9 +32,16 @@ export function toastFail(text: string, durationMs = 2000): void {
   show(({ showFailToast }) => showFailToast({ message: text, duration: durationMs }));
 }
 
-/** A blocking busy indicator that stays until the next toast replaces it. */
-export function toastLoading(text: string): void {
+/**
+ * A blocking busy indicator that stays until the next toast replaces it; the function it answers
+ * closes it, unless another toast has taken its place meanwhile.
+ */
+export function toastLoading(text: string): () => void {
   show(({ showLoadingToast }) => showLoadingToast({ message: text, duration: 0, forbidClick: true }));
+  const mine = asked;
+  return () => {
+    if (asked === mine) show(({ closeToast }) => closeToast());
+  };
 }
 
 export function preloadToast(): void {
