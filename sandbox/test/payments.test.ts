@@ -178,7 +178,7 @@ describe('provider order', () => {
   });
   describe('the app reporting the coupon', () => {
     const report = (u: TestUser, id: number, used: boolean, taskOrderId: number) =>
-      call(sb.app, 'GET', '/veltrano/couponManage/updateUserCouponStatus', { token: u.accessToken, query: { id, used, taskOrderId } });
+      call(sb.app, 'GET', '/veltrano/couponManage/updateUserCouponStatus', { token: u.accessToken, query: { id, used: String(used), taskOrderId } });
 
     it('"not used" after an unsettled sheet frees the coupon for another task', async () => {
       const coupon = couponOf(alice, { type: AMOUNT, amountOffFen: 500, minSpendFen: 0 });
