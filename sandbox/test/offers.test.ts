@@ -1,4 +1,4 @@
-import type { CreatedOrderTask, OrderTask, PageResult } from '@kestrova/contract';
+import type { CreatedOrderTask, OrderTask, PageResult, RecentActivity } from '@kestrova/contract';
 import { COUPON_STATUS, COUPON_TYPE, ORDER_STATUS, PAY_STATUS, TASK_STATUS } from '@kestrova/contract/codes';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { firstProductAd } from '../src/ads/ad-store';
@@ -40,6 +40,8 @@ const settle = (orderString: string, approve: boolean) => call(sb.app, 'POST', '
 const tab = async (u: Signed, type: number) =>
   (await call<PageResult<OrderTask>>(sb.app, 'POST', `${ORDER}/listOrderTaskByType`, { token: u.accessToken, body: { type, countryCode: 'CA', pageNo: 1, pageSize: 8 } })).body
     .data;
+const recentTaskIds = async (u: Signed) =>
+  (await call<RecentActivity>(sb.app, 'POST', `${ORDER}/listRecentMsg`, { token: u.accessToken })).body.data.orderTaskList.map((t) => t.id);
 const taskRow = (id: number) =>
   db().prepare('SELECT task_status AS taskStatus, pay_status AS payStatus, final_price_fen AS priceFen, kind FROM order_tasks WHERE id = ?').get(id);
 const adOrders = (taskId: number) => db().prepare('SELECT ad_id AS adId, address_id AS addressId, quantity FROM ad_orders WHERE order_task_id = ?').all(taskId);
@@ -61,11 +63,13 @@ describe('buying an ad offer', () => {
     const id = await buy(2);
     expect(taskRow(id)).toEqual({ taskStatus: TASK_STATUS.PAYING, payStatus: PAY_STATUS.TO_BE_PAID, priceFen: 2 * unitFen, kind: 'ad' });
     expect((await tab(alice, TASK_STATUS.PAYING)).total).toBe(0);
+    expect(await recentTaskIds(alice)).not.toContain(id);
 
     const coupon = couponOf(alice, 1000);
     await paid(id, coupon);
     expect(db().prepare('SELECT pay_price_fen FROM order_tasks WHERE id = ?').pluck().get(id)).toBe(2 * unitFen - 1000);
     const listed = (await tab(alice, TASK_STATUS.TRANSPORTING)).records.find((t) => t.id === id);
+    expect(await recentTaskIds(alice)).toContain(id);
     expect(listed?.orderList).toEqual([expect.objectContaining({ status: ORDER_STATUS.TO_BE_SEND, finalPrice: 2 * unitFen, mailNo: '' })]);
 
     const order = { taskId: id, adId, addressId: aliceCA, quantity: 2 };
