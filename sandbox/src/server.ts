@@ -22,6 +22,7 @@ import { openDatabase } from './db/open-database';
 import { demoOperatorRoutes } from './demo/operator-routes';
 import { messageRoutes } from './messages/routes';
 import { distributorResource } from './distributors/resource';
+import { offerRoutes } from './offers/routes';
 import { installApiNoStore } from './http/api-caching';
 import { installErrorHandling } from './http/error-handler';
 import { installJsonBodyParser } from './http/json-body';
@@ -91,6 +92,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   await app.register(kefuRoute(signedIn));
   await app.register(messageRoutes({ db, signedIn }));
   await app.register(orderResource({ db, clock, signedIn, autopilot, hub, adminKey: options.adminKey }));
+  await app.register(offerRoutes({ db, clock, signedIn, autopilot, hub }));
   await app.register(addressResource({ db, clock, signedIn }));
   await app.register(distributorResource({ db, clock, signedIn, autopilot, adminKey: options.adminKey }));
   await app.register(parcelResource({ db, clock, users: accounts.users, signedIn, autopilot, adminKey: options.adminKey }));

@@ -52,6 +52,11 @@ describe('refusals', () => {
     expect(res.json()).toEqual({ code: status, msg, data: null });
   });
 
+  it("never echoes a key of the caller's own in a free-form query", async () => {
+    const res = await inject({ method: 'GET', url: '/veltrano/order/messageCount?zq%3Cb%3E=1&zq%3Cb%3E=2' });
+    expect(res.json()).toMatchObject({ code: 400, msg: '请求参数格式不正确' });
+  });
+
   it('drops unknown fields instead of passing them on', async () => {
     const res = await call(sb.app, 'GET', '/veltrano/auth/sendSmsCode', {
       query: { phone: '13800138999', areaCode: '86', type: 1, admin: 'true' },

@@ -3,6 +3,8 @@ export interface SchemaIssue {
   keyword: string;
   instancePath: string;
   params: Record<string, unknown>;
+  /** Where in the schema the rule sits, e.g. "#/properties/name/type". */
+  schemaPath?: string;
 }
 
 const WHOLE_REQUEST = '请求参数格式不正确';
@@ -19,6 +21,8 @@ function fieldName(issue: SchemaIssue): string {
 export function schemaErrorMessage(issues: readonly SchemaIssue[]): string {
   const issue = issues[0];
   if (!issue) return WHOLE_REQUEST;
+  // A key the schema does not name (a free-form map's) is the caller's own text: never echoed.
+  if (issue.schemaPath && /\/(patternProperties|additionalProperties)\//.test(issue.schemaPath)) return WHOLE_REQUEST;
   const field = fieldName(issue);
   if (!field) return WHOLE_REQUEST;
   const limit = issue.params.limit;

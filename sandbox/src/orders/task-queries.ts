@@ -7,6 +7,7 @@ import type {
   Surcharge,
   TrackGroup,
 } from '@kestrova/contract';
+import { PAY_STATUS } from '@kestrova/contract/codes';
 import { formatDateTime } from '../clock';
 import type { Db } from '../db/open-database';
 import { ApiError } from '../http/api-error';
@@ -16,6 +17,9 @@ import { receiverOf, toOrderTask, type OrderTaskRow } from './order-records';
 
 // Every query here is filtered on the caller: another user's id reads as missing.
 const LISTED = "user_id = ? AND kind <> 'supplementary' AND cancelled_at IS NULL";
+
+/** An offer task belongs to its purchase until paid (an unpaid one is deleted again), so the lists leave it out till then. */
+export const NOT_AN_UNPAID_OFFER = `NOT (kind = 'ad' AND pay_status <> ${PAY_STATUS.PAY_SUCCESS})`;
 
 /** The caller's own order task, not cancelled, or a refusal. */
 export function ownTaskRow(db: Db, userId: number, taskId: number): OrderTaskRow & { cancelled_at: number | null } {
@@ -28,7 +32,7 @@ export function ownTaskRow(db: Db, userId: number, taskId: number): OrderTaskRow
 
 /** One tab of the order list: the tasks of that stage and country, newest first. `total` is the tab's badge. */
 export function listTasksByType(db: Db, userId: number, req: OrderTaskListRequest): PageResult<OrderTask> {
-  const where = `${LISTED} AND task_status = ? AND country_code = ?`;
+  const where = `${LISTED} AND ${NOT_AN_UNPAID_OFFER} AND task_status = ? AND country_code = ?`;
   const args = [userId, req.type, req.countryCode];
   const total = db.prepare(`SELECT COUNT(*) FROM order_tasks WHERE ${where}`).pluck().get(...args) as number;
   const { limit, offset } = pageWindow(req.pageNo, req.pageSize);

@@ -1,4 +1,5 @@
 export { default as SelectPayTypePopup } from './SelectPayTypePopup.vue';
+export { default as PayTypeIcon } from './PayTypeIcon.vue';
 export { payTask, providerHandOver, wechatAppPayment, type PayTaskDeps, type ProviderHandOver, type WechatAppPayment } from './pay-flow';
 export { PAY_TEXTS, PAY_TYPE_ROWS, type PayTypeRow, type PaymentProvider } from './pay-types';
 
