@@ -8,6 +8,8 @@ import type { RunningSandbox } from '../sandbox';
 import { useSandboxAndBrowser } from '../journey-setup';
 import { latestCode, newPhone } from '../accounts';
 import { acceptConsent, fillPhone } from '../sign-in-steps';
+import { TRACK_ROAD } from '../../../sandbox/src/orders/autopilot-shipping';
+import { SHIPPED_TRACK } from '../../../sandbox/src/orders/task-lifecycle';
 
 const SPEED = 20;
 
@@ -235,24 +237,22 @@ describe('the whole road on the autopilot', () => {
     // Shipped and tracked by the warehouse; on delivery its push opens the order by itself.
     const receiveCard = orders.locator('[data-card=receive]');
     await expect.poll(() => receiveCard.count(), { timeout: 10_000 }).toBe(1);
-    const tracking = layer(page, TRACKING);
-    const openTracking = async () => {
-      await receiveCard.locator('.card-button', { hasText: '查看物流' }).click();
-      await onPage(page, TRACKING);
-      await tracking.locator('[data-test=track-group], [data-test=track-empty]').first().waitFor();
-    };
-    // Paid, it waits to be sent; the tracking starts once the warehouse has shipped it.
-    await openTracking();
+    // Paid, it waits to be sent; the card shows its waybill once the warehouse has shipped it.
     await waitFor(
-      async () => (await tracking.locator('[data-test=track-event]').count()) > 0,
+      async () => !(await receiveCard.innerText()).includes('暂无'),
       async () => {
-        await page.goBack();
-        await onPage(page, ORDERS);
-        await openTracking();
+        await orders.locator('[data-test=order-tab-1]').click();
+        await orders.locator('[data-test=order-tab-2]').click();
       },
     );
+    await receiveCard.locator('.card-button', { hasText: '查看物流' }).click();
+    await onPage(page, TRACKING);
+    const tracking = layer(page, TRACKING);
+    const events = () => tracking.locator('[data-test=track-event] .tracking__content').allInnerTexts();
+    await expect.poll(events).toContain(SHIPPED_TRACK);
     await shot(page, 'tracking-on-the-way');
-    await onPage(page, DETAIL);
+    // Six carrier steps after the shipping; the push comes with the last one.
+    await page.waitForFunction((p) => location.hash.replace(/^#\/?/, '').split('?')[0] === p, DETAIL, { timeout: 30_000 });
     await expect.poll(() => detail.locator('[data-test=action-bar] [data-action]').allInnerTexts(), { timeout: 20_000 }).toContain('确认收货');
     await shot(page, 'delivered-detail');
 
@@ -260,6 +260,17 @@ describe('the whole road on the autopilot', () => {
     await page.locator('.van-dialog', { hasText: '是否确认收货？' }).locator('.van-dialog__confirm').click();
     await expect.poll(() => detail.locator('[data-test=detail-chip]').innerText()).toBe('订单完成');
     await shot(page, 'received-confirmed');
+
+    // The finished order's tracking, delivery on top.
+    await page.goBack();
+    await onPage(page, TRACKING);
+    await page.goBack();
+    await onPage(page, ORDERS);
+    await orders.locator('[data-test=order-tab-3]').click();
+    await orders.locator('[data-card=finish] .card-button', { hasText: '物流进度' }).click();
+    await onPage(page, TRACKING);
+    await expect.poll(events).toEqual([...TRACK_ROAD.map((step) => step.content).reverse(), SHIPPED_TRACK]);
+    await shot(page, 'tracking-delivered');
     await context.close();
   });
 });
