@@ -19,17 +19,23 @@ export interface SandboxStartOptions {
   env?: Record<string, string>;
   /** The service's clock, for journeys that must move time on (code resend limits). */
   now?: () => number;
+  /**
+   * The warehouse's autopilot on, as `npm start` has it, working this many times faster than
+   * its usual pace; off when unset.
+   */
+  autopilotSpeed?: number;
 }
 
 export async function startSandbox(options: SandboxStartOptions = {}): Promise<RunningSandbox> {
-  const { prepare, env = {}, now } = options;
+  const { prepare, env = {}, now, autopilotSpeed } = options;
+  const autopilot = autopilotSpeed === undefined ? { SANDBOX_AUTOPILOT: '0' } : { SANDBOX_AUTOPILOT: '1', SANDBOX_AUTOPILOT_SPEED: String(autopilotSpeed) };
   const adminKey = randomBytes(12).toString('hex');
   const server = await buildServer({
     ...settingsFromEnv({
       SANDBOX_DB: ':memory:',
       SANDBOX_ADMIN_KEY: adminKey,
       SANDBOX_APP_DIST: APP_DIST,
-      SANDBOX_AUTOPILOT: '0',
+      ...autopilot,
       // The journeys all call from this machine's one address.
       SANDBOX_RATE_LIMIT: '0',
       ...env,

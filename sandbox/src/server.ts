@@ -59,7 +59,11 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   // Open streams would otherwise hold close() up for ever.
   app.addHook('preClose', async () => hub.endAll());
   const versions = new AppVersionStore(db, clock, options.appVersion);
-  const autopilot = new Scheduler({ clock, onError: (name, err) => app.log.error({ err, step: name }, 'warehouse step failed') });
+  const autopilot = new Scheduler({
+    clock,
+    speed: options.autopilotSpeed,
+    onError: (name, err) => app.log.error({ err, step: name }, 'warehouse step failed'),
+  });
   if (options.autopilot) app.addHook('onReady', async () => autopilot.start());
   // onClose hooks run last-added first: the timetable stops before the database closes.
   app.addHook('onClose', () => autopilot.stop());

@@ -23,6 +23,8 @@ export interface SandboxOptions {
   rateLimitPerMinute: number;
   /** The warehouse moves parcels and orders along by itself. */
   autopilot: boolean;
+  /** How many times faster than its usual pace the warehouse works (its delays divided by this). */
+  autopilotSpeed: number;
   /** Built app served at "/". */
   appDist: string;
   /** Documents and pictures served at "/content/". */
@@ -60,6 +62,19 @@ function integer(env: Env, name: string, fallback: number, min: number): number 
   return Number(raw);
 }
 
+// Quick enough for a walk through the whole road in seconds; faster would only spin the clock.
+const MAX_AUTOPILOT_SPEED = 100;
+
+function speed(env: Env, name: string): number {
+  const raw = env[name]?.trim();
+  if (raw === undefined || raw === '') return 1;
+  const value = Number(raw);
+  if (!/^\d+(\.\d+)?$/.test(raw) || value <= 0 || value > MAX_AUTOPILOT_SPEED) {
+    throw new Error(`${name} must be a number above 0 and at most ${MAX_AUTOPILOT_SPEED}, got "${raw}"`);
+  }
+  return value;
+}
+
 function flag(env: Env, name: string): boolean {
   const raw = env[name]?.trim().toLowerCase();
   return raw === '1' || raw === 'true' || raw === 'yes' || raw === 'on';
@@ -85,6 +100,7 @@ export function settingsFromEnv(env: Env): SandboxOptions {
     maxSessions: integer(env, 'SANDBOX_MAX_SESSIONS', 10, 1),
     rateLimitPerMinute: integer(env, 'SANDBOX_RATE_LIMIT', 30, 0),
     autopilot: flag(env, 'SANDBOX_AUTOPILOT'),
+    autopilotSpeed: speed(env, 'SANDBOX_AUTOPILOT_SPEED'),
     appDist: path(env, 'SANDBOX_APP_DIST', resolve(REPO_ROOT, 'app/dist')),
     contentDir: resolve(SANDBOX_ROOT, 'content'),
     appVersion: {

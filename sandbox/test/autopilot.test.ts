@@ -4,10 +4,10 @@ import { startTestSandbox } from './support';
 
 const SECOND = 1000;
 
-function timetable() {
+function timetable(speed?: number) {
   const clock = { now: 1_000_000 };
   const failures: Array<[string, unknown]> = [];
-  const scheduler = new Scheduler({ clock: () => clock.now, onError: (name, err) => failures.push([name, err]) });
+  const scheduler = new Scheduler({ clock: () => clock.now, speed, onError: (name, err) => failures.push([name, err]) });
   const calls: Array<[string, number]> = [];
   const step = (name: string, timing: Pick<WarehouseStep, 'delayMs' | 'everyMs'> = {}, run?: WarehouseStep['run']): WarehouseStep => ({
     name,
@@ -91,6 +91,36 @@ describe('warehouse scheduler', () => {
     const stoppedAt = ran;
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(ran).toBe(stoppedAt);
+  });
+
+  it.each<[string, number, Pick<WarehouseStep, 'delayMs' | 'everyMs' | 'since'>, number[]]>([
+    ['a delay at the usual pace', 1, { delayMs: 20 * SECOND }, [20 * SECOND]],
+    ['a delay twenty times faster', 20, { delayMs: 20 * SECOND }, [SECOND]],
+    ['an interval twenty times faster', 20, { everyMs: 20 * SECOND }, [0, SECOND, 2 * SECOND]],
+    ['a delay that started earlier, at the usual pace', 1, { delayMs: 30 * SECOND, since: -10 * SECOND }, [20 * SECOND]],
+    ['a delay that started earlier, faster', 20, { delayMs: 30 * SECOND, since: -SECOND }, [SECOND / 2]],
+    ['a delay at a fraction of a step', 2.5, { delayMs: SECOND }, [400]],
+  ])('times %s on the sandbox clock', async (_case, speed, timing, runsAt) => {
+    const t = timetable(speed);
+    const start = t.clock.now;
+    const since = timing.since === undefined ? {} : { since: start + timing.since };
+    t.scheduler.register(t.step('step', { ...timing, ...since }));
+    for (const at of runsAt) {
+      expect(t.scheduler.pending()[0].dueAt - start).toBe(at);
+      if (at > t.clock.now - start + 1) expect(await t.advance(at - (t.clock.now - start) - 1)).toEqual([]);
+      expect(await t.advance(at - (t.clock.now - start))).toEqual(['step']);
+    }
+    expect(t.scheduler.after(start, 20 * SECOND)).toBe(start + (20 * SECOND) / speed);
+  });
+
+  it('looks at the clock more often when faster, and refuses a speed that stops time', async () => {
+    let ran = 0;
+    const scheduler = new Scheduler({ clock: Date.now, tickMs: 10 * SECOND, speed: 100, onError: () => {} });
+    scheduler.register({ name: 'sweep', everyMs: 0, run: () => void (ran += 1) });
+    scheduler.start();
+    await expect.poll(() => ran, { timeout: 2 * SECOND }).toBeGreaterThan(2);
+    await scheduler.stop();
+    for (const speed of [0, -1, Number.NaN]) expect(() => new Scheduler({ clock: Date.now, speed, onError: () => {} })).toThrow(/speed/);
   });
 
   it('shares one run between overlapping calls', async () => {

@@ -104,7 +104,7 @@ describe('distributor application', () => {
     sb.clock.advance(10_000);
     await apply(late);
     const restarted = new Scheduler({ clock: () => sb.clock.now, onError: (name, err) => { throw new Error(`${name}: ${String(err)}`); } });
-    resumeReview(restarted, db(), sb.clock.now);
+    resumeReview(restarted, db());
     sb.clock.advance(APPROVED_AFTER_MS - 10_000);
     await restarted.runDue();
     expect([(await applyInfo(early))!.status, (await applyInfo(late))!.status]).toEqual([1, 0]);

@@ -18,6 +18,7 @@ describe('settingsFromEnv', () => {
       refreshTtlSeconds: 30 * 24 * 3600,
       maxSessions: 10,
       autopilot: false,
+      autopilotSpeed: 1,
       appVersion: { version: '1.0.75', versionCode: 175 },
       logger: false,
     });
@@ -29,6 +30,10 @@ describe('settingsFromEnv', () => {
     [{ SANDBOX_AUTOPILOT: '1' }, { autopilot: true }],
     [{ SANDBOX_AUTOPILOT: 'true' }, { autopilot: true }],
     [{ SANDBOX_AUTOPILOT: '0' }, { autopilot: false }],
+    [{ SANDBOX_AUTOPILOT_SPEED: '20' }, { autopilotSpeed: 20 }],
+    [{ SANDBOX_AUTOPILOT_SPEED: ' 2.5 ' }, { autopilotSpeed: 2.5 }],
+    [{ SANDBOX_AUTOPILOT_SPEED: '100' }, { autopilotSpeed: 100 }],
+    [{ SANDBOX_AUTOPILOT_SPEED: '' }, { autopilotSpeed: 1 }],
     [{ SANDBOX_DB: ':memory:', PORT: '0', HOST: '0.0.0.0' }, { dbPath: ':memory:', port: 0, host: '0.0.0.0' }],
     [{ SANDBOX_ACCESS_TTL: '60', SANDBOX_REFRESH_TTL: '120' }, { accessTtlSeconds: 60, refreshTtlSeconds: 120 }],
     [{ SANDBOX_MAX_SESSIONS: '3' }, { maxSessions: 3 }],
@@ -38,7 +43,8 @@ describe('settingsFromEnv', () => {
     expect(settingsFromEnv(env)).toMatchObject(expected);
   });
 
-  it.each([{ PORT: 'eighty' }, { SANDBOX_ACCESS_TTL: '0' }, { SANDBOX_REFRESH_TTL: '-5' }, { SANDBOX_MAX_SESSIONS: '0' }, { SANDBOX_APP_VERSION_CODE: '1.5' }])(
+  it.each([{ PORT: 'eighty' }, { SANDBOX_ACCESS_TTL: '0' }, { SANDBOX_REFRESH_TTL: '-5' }, { SANDBOX_MAX_SESSIONS: '0' }, { SANDBOX_APP_VERSION_CODE: '1.5' },
+    ...['0', '0.0', '-2', 'fast', '1e3', '101', '20x'].map((v) => ({ SANDBOX_AUTOPILOT_SPEED: v }))])(
     'refuses %j with the name of the setting',
     (env) => {
       expect(() => settingsFromEnv(env)).toThrow(Object.keys(env)[0]);

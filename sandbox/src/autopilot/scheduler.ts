@@ -4,17 +4,27 @@ import type { Clock } from '../clock';
 export interface WarehouseStep {
   /** Names the step when it fails. */
   name: string;
-  /** How long after registering it first runs; 0 (the default) is the next look at the clock. */
+  /**
+   * How long after `since` it first runs, in warehouse time; 0 (the default) is the next look at
+   * the clock.
+   */
   delayMs?: number;
-  /** Runs again this long after each run; without it the step runs once. */
+  /** When the delay started, on the sandbox clock; the moment of registering unless given. */
+  since?: number;
+  /** Runs again this long (warehouse time) after each run; without it the step runs once. */
   everyMs?: number;
   run(now: number): void | Promise<void>;
 }
 
 export interface SchedulerOptions {
   clock: Clock;
-  /** How often a started scheduler looks at the clock. */
+  /** How often a started scheduler looks at the clock, in warehouse time. */
   tickMs?: number;
+  /**
+   * How many times faster than the sandbox clock the warehouse works: every delay, interval and
+   * tick is divided by it. 1 unless given.
+   */
+  speed?: number;
   /** A failing step is reported here; the other steps go on, and a repeating one stays scheduled. */
   onError(name: string, err: unknown): void;
 }
@@ -30,6 +40,8 @@ interface Entry {
 }
 
 export const DEFAULT_TICK_MS = 1000;
+// A fast warehouse still leaves the event loop room between looks at the clock.
+const MIN_TICK_MS = 10;
 
 /**
  * The warehouse's timetable. Time is the sandbox clock, so a test moves its clock and calls
@@ -40,11 +52,25 @@ export class Scheduler {
   private timer: NodeJS.Timeout | undefined;
   private inFlight: Promise<string[]> | undefined;
 
-  constructor(private readonly options: SchedulerOptions) {}
+  private readonly speed: number;
+
+  constructor(private readonly options: SchedulerOptions) {
+    this.speed = options.speed ?? 1;
+    if (!(this.speed > 0)) throw new Error(`warehouse speed must be above 0, got ${this.speed}`);
+  }
+
+  /**
+   * The moment on the sandbox clock that lies `ms` of warehouse time after `since`. Every delay of
+   * the warehouse goes through here, so that its speed applies to all of them alike; a step that
+   * checks how long something has waited asks it too.
+   */
+  after(since: number, ms: number): number {
+    return since + Math.ceil(ms / this.speed);
+  }
 
   /** Answers the function that takes the step off the timetable again. */
   register(step: WarehouseStep): () => void {
-    const entry: Entry = { step, dueAt: this.options.clock() + (step.delayMs ?? 0) };
+    const entry: Entry = { step, dueAt: this.after(step.since ?? this.options.clock(), step.delayMs ?? 0) };
     this.entries.push(entry);
     return () => {
       this.entries = this.entries.filter((e) => e !== entry);
@@ -75,7 +101,8 @@ export class Scheduler {
 
   start(): void {
     if (this.timer) return;
-    this.timer = setInterval(() => void this.runDue(), this.options.tickMs ?? DEFAULT_TICK_MS);
+    const tickMs = Math.max(MIN_TICK_MS, this.after(0, this.options.tickMs ?? DEFAULT_TICK_MS));
+    this.timer = setInterval(() => void this.runDue(), tickMs);
     // The timetable alone never keeps the process alive.
     this.timer.unref();
   }
@@ -96,7 +123,7 @@ export class Scheduler {
       if (!this.entries.includes(entry)) continue;
       const { step } = entry;
       if (step.everyMs === undefined) this.entries = this.entries.filter((e) => e !== entry);
-      else entry.dueAt = now + step.everyMs;
+      else entry.dueAt = this.after(now, step.everyMs);
       try {
         await step.run(now);
       } catch (err) {

@@ -7,21 +7,22 @@ import { approveApplication, applicationsUnderReview } from './applications';
 export const APPROVED_AFTER_MS = 30_000;
 
 /** Approves the application 30 s after `appliedAt`, unless the operator has decided it meanwhile. */
-export function scheduleApproval(autopilot: Scheduler, db: Db, applicationId: number, appliedAt: number, now: number): void {
+export function scheduleApproval(autopilot: Scheduler, db: Db, applicationId: number, appliedAt: number): void {
   autopilot.register({
     name: `approve distributor application ${applicationId}`,
-    delayMs: Math.max(0, appliedAt + APPROVED_AFTER_MS - now),
+    delayMs: APPROVED_AFTER_MS,
+    since: appliedAt,
     run: (at) => {
       const row = db.prepare('SELECT status, created_at AS appliedAt FROM distributor_applications WHERE id = ?').get(applicationId) as
         | { status: number; appliedAt: number }
         | undefined;
       // A round made again after a rejection has a step of its own; an earlier step finds it not yet due.
-      if (row?.status === APPLY_STATUS.REVIEWING && row.appliedAt + APPROVED_AFTER_MS <= at) approveApplication(db, at, applicationId);
+      if (row?.status === APPLY_STATUS.REVIEWING && autopilot.after(row.appliedAt, APPROVED_AFTER_MS) <= at) approveApplication(db, at, applicationId);
     },
   });
 }
 
 /** After a restart the applications still under review are watched again. */
-export function resumeReview(autopilot: Scheduler, db: Db, now: number): void {
-  for (const a of applicationsUnderReview(db)) scheduleApproval(autopilot, db, a.id, a.createdAt, now);
+export function resumeReview(autopilot: Scheduler, db: Db): void {
+  for (const a of applicationsUnderReview(db)) scheduleApproval(autopilot, db, a.id, a.createdAt);
 }

@@ -21,10 +21,10 @@ export interface DistributorResourceDeps {
 export function distributorResource({ adminKey, autopilot, ...deps }: DistributorResourceDeps): FastifyPluginAsync {
   const { db, clock } = deps;
   return async (app) => {
-    resumeReview(autopilot, db, clock());
+    resumeReview(autopilot, db);
     distributorRoutes(app.withTypeProvider<TypeBoxTypeProvider>(), {
       ...deps,
-      onApplied: (id) => scheduleApproval(autopilot, db, id, clock(), clock()),
+      onApplied: (id) => scheduleApproval(autopilot, db, id, clock()),
     });
     if (adminKey) await app.register(operatorApi(adminKey, [distributorOperatorRoutes(deps)]), { prefix: '/sandbox/admin' });
   };

@@ -59,7 +59,7 @@ export function watchForPayment(deps: ShippingDeps, taskId: number): void {
       // Cancelled, moved on without a payment, or shipped by the operator meanwhile.
       const open = task && task.cancelled_at === null && (task.task_status === TASK_STATUS.PAYING || awaitsShipping(task));
       if (!open || isShipped(deps.db, taskId)) return stop();
-      if (!awaitsShipping(task) || now - task.paid_at < SHIPPED_AFTER_MS) return;
+      if (!awaitsShipping(task) || now < deps.autopilot.after(task.paid_at, SHIPPED_AFTER_MS)) return;
       stop();
       shipTask(deps.db, now, taskId);
       scheduleTracking(deps, taskId);
