@@ -222,6 +222,8 @@ describe('operator shipping and tracking', () => {
     ]);
     // Another user's waybill has no events for the caller.
     expect((await get<TrackGroup[]>(await newUser(), 'getTrackByMailNo', { mailNo: a.mailNo })).body.data).toEqual([{ trackingNumber: a.mailNo, trackDetails: [] }]);
+    // Shipments not shipped yet have no waybill: the screen asks with empty items and gets nothing.
+    for (const mailNo of ['', ',']) expect((await get<TrackGroup[]>(u, 'getTrackByMailNo', { mailNo })).body).toMatchObject({ code: 200, data: [] });
   });
 
   it.each([

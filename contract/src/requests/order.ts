@@ -142,8 +142,8 @@ export type KeywordRequest = Static<typeof KeywordRequest>;
 
 export const MailNoRequest = Type.Object(
   {
-    /** One waybill number, or several joined by commas. */
-    mailNo: Text(1024, 1),
+    /** One waybill number, or several joined by commas; empty items (shipments not yet shipped) are allowed. */
+    mailNo: Text(1024),
   },
   Closed,
 );
