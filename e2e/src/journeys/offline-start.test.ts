@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+import { ARTIFACTS, onPage, phoneContext, screenshot } from '../browser';
+import type { RunningSandbox } from '../sandbox';
+import { useSandboxAndBrowser } from '../journey-setup';
+import { registerUser } from '../accounts';
+import { seedStorage } from '../app-storage';
+
+let sandbox: RunningSandbox;
+let browser: Browser;
+
+useSandboxAndBrowser((s, b) => {
+  [sandbox, browser] = [s, b];
+});
+
+/** Waits until the app's worker has kept the build and answers this page's requests. */
+async function workerInControl(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 15_000 });
+}
+
+/** Every address the page's origin keeps in its caches, by cache. */
+function cachedAddresses(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(async () => {
+    const kept: Record<string, string[]> = {};
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      kept[name] = (await cache.keys()).map((request) => new URL(request.url).pathname);
+    }
+    return kept;
+  });
+}
+
+describe('the app without network', () => {
+  it('after one visit starts offline into the loading page and then says the service cannot be reached', async () => {
+    const user = await registerUser(sandbox);
+    const context = await phoneContext(browser);
+    await seedStorage(context, { access_token: user.accessToken, refresh_token: user.refreshToken });
+    const page = await context.newPage();
+    const answered: string[] = [];
+    page.on('response', (r) => void (new URL(r.url()).pathname.startsWith('/veltrano/') && answered.push(new URL(r.url()).pathname)));
+    await page.goto(sandbox.url + '/');
+    await onPage(page, 'pages/home/index');
+    await workerInControl(page);
+    // A second start, answered by the worker, whose home tab is fed by the service.
+    answered.length = 0;
+    expect((await page.reload())?.fromServiceWorker()).toBe(true);
+    await onPage(page, 'pages/home/index');
+    await expect.poll(() => answered.length, { timeout: 10_000 }).toBeGreaterThan(2);
+
+    const kept = await cachedAddresses(page);
+    const everything = Object.values(kept).flat();
+    expect(everything).toContain('/index.html');
+    expect(everything.some((p) => /^\/assets\/.+\.js$/.test(p))).toBe(true);
+    expect(everything.filter((p) => /^\/(veltrano|sandbox|content|push)\/|^\/version\.json/.test(p))).toEqual([]);
+
+    await context.setOffline(true);
+    const reloaded = await page.reload({ waitUntil: 'commit' });
+    expect(reloaded?.fromServiceWorker()).toBe(true);
+    const loading = page.locator('.loading-page');
+    await loading.waitFor({ state: 'visible' });
+    // The loading page, not yet covered by the toast of the home tab that follows it.
+    mkdirSync(ARTIFACTS, { recursive: true });
+    await page.screenshot({ path: `${ARTIFACTS}/offline-start-loading.png` });
+
+    await onPage(page, 'pages/home/index');
+    await page.locator('.van-toast', { hasText: '系统异常，请联系客服' }).waitFor({ state: 'visible' });
+    expect(await page.locator('[data-page="pages/home/index"] .entry-menu').isVisible()).toBe(true);
+    await screenshot(page, 'offline-start-home');
+    await context.close();
+  });
+});
+
