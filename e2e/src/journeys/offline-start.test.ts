@@ -32,6 +32,30 @@ function cachedAddresses(page: Page): Promise<Record<string, string[]>> {
   });
 }
 
+describe('the installable app', () => {
+  it('is installable: its manifest reads without error and the browser finds nothing missing', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(sandbox.url + '/');
+    await onPage(page, 'pages/home/index');
+    await workerInControl(page);
+    const cdp = await context.newCDPSession(page);
+    const manifest = (await cdp.send('Page.getAppManifest')) as { url: string; errors: unknown[]; data?: string };
+    expect(manifest.errors).toEqual([]);
+    expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({
+      name: 'Kestrova',
+      lang: 'zh-CN',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#003893',
+    });
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    // The test's browser contexts are private windows, where nothing installs; that alone may be said.
+    expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('the app without network', () => {
   it('after one visit starts offline into the loading page and then says the service cannot be reached', async () => {
     const user = await registerUser(sandbox);
