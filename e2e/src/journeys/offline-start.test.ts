@@ -92,6 +92,12 @@ describe('the app without network', () => {
     await page.locator('.van-toast', { hasText: '系统异常，请联系客服' }).waitFor({ state: 'visible' });
     expect(await page.locator('[data-page="pages/home/index"] .entry-menu').isVisible()).toBe(true);
     await screenshot(page, 'offline-start-home');
+
+    // A page not yet opened in this visit arrives without network all the same.
+    await page.locator('[data-page="pages/home/index"]').getByText('运费计算器', { exact: true }).click();
+    await onPage(page, 'sub-packages/calculator/index');
+    await page.locator('[data-page="sub-packages/calculator/index"] .nav-title').waitFor({ state: 'visible' });
+    expect(await page.getByText('页面加载失败，请检查网络后重试').count()).toBe(0);
     await context.close();
   });
 });
