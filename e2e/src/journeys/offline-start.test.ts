@@ -1,18 +1,40 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { mkdirSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { ARTIFACTS, onPage, phoneContext, screenshot } from '../browser';
 import type { RunningSandbox } from '../sandbox';
 import { useSandboxAndBrowser } from '../journey-setup';
 import { registerUser } from '../accounts';
 import { seedStorage } from '../app-storage';
 
+// A copy of the build that this file's sandbox serves, so that a test can publish a "new build".
+const APP_DIST = fileURLToPath(new URL('../../../app/dist', import.meta.url));
+const served = mkdtempSync(join(tmpdir(), 'kestrova-served-'));
+cpSync(APP_DIST, served, { recursive: true });
+
 let sandbox: RunningSandbox;
 let browser: Browser;
 
-useSandboxAndBrowser((s, b) => {
-  [sandbox, browser] = [s, b];
-});
+useSandboxAndBrowser(
+  (s, b) => {
+    [sandbox, browser] = [s, b];
+  },
+  { env: { SANDBOX_APP_DIST: served } },
+);
+afterAll(() => rmSync(served, { recursive: true, force: true }));
+
+/** Publishes a changed start document, with the worker that keeps it, as a new build would. */
+function publishNewBuild(marker: string): void {
+  const page = join(served, 'index.html');
+  writeFileSync(page, readFileSync(page, 'utf8').replace('<head>', `<head><meta name="build" content="${marker}">`));
+  const worker = join(served, 'sw.js');
+  writeFileSync(worker, readFileSync(worker, 'utf8').replace(/(\{url:"index\.html",revision:")[^"]*/, `$1${marker}`));
+  // The server would hand out the old compressed copies first.
+  for (const file of ['index.html', 'sw.js']) for (const ext of ['.br', '.gz']) rmSync(join(served, file + ext), { force: true });
+}
 
 /** Waits until the app's worker has kept the build and answers this page's requests. */
 async function workerInControl(page: Page): Promise<void> {
@@ -20,16 +42,19 @@ async function workerInControl(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 15_000 });
 }
 
-/** Every address the page's origin keeps in its caches, by cache. */
-function cachedAddresses(page: Page): Promise<Record<string, string[]>> {
-  return page.evaluate(async () => {
+/** Every address the page's origin keeps in its caches, by cache (with the query when asked). */
+function cachedAddresses(page: Page, withQuery = false): Promise<Record<string, string[]>> {
+  return page.evaluate(async (query) => {
     const kept: Record<string, string[]> = {};
     for (const name of await caches.keys()) {
       const cache = await caches.open(name);
-      kept[name] = (await cache.keys()).map((request) => new URL(request.url).pathname);
+      kept[name] = (await cache.keys()).map((request) => {
+        const url = new URL(request.url);
+        return query ? url.pathname + url.search : url.pathname;
+      });
     }
     return kept;
-  });
+  }, withQuery);
 }
 
 describe('the installable app', () => {
@@ -52,6 +77,36 @@ describe('the installable app', () => {
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
     // The test's browser contexts are private windows, where nothing installs; that alone may be said.
     expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a new build', () => {
+  it('is taken up by the worker in the background and runs from the next start on, with no reload of its own', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(sandbox.url + '/');
+    await onPage(page, 'pages/home/index');
+    await workerInControl(page);
+    const buildOnScreen = () => page.evaluate(() => document.querySelector('meta[name=build]')?.getAttribute('content') ?? 'first');
+
+    publishNewBuild('second');
+    await page.reload();
+    await onPage(page, 'pages/home/index');
+    // This start still runs the build the worker kept.
+    expect(await buildOnScreen()).toBe('first');
+    await page.evaluate(() => ((window as unknown as { sameStart: boolean }).sameStart = true));
+    // The new worker takes over once it has kept the new build.
+    await expect
+      .poll(() => cachedAddresses(page, true).then((kept) => Object.values(kept).flat().some((p) => p.includes('__WB_REVISION__=second'))), { timeout: 20_000 })
+      .toBe(true);
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as unknown as { sameStart?: boolean }).sameStart)).toBe(true);
+    expect(await buildOnScreen()).toBe('first');
+
+    await page.reload();
+    await onPage(page, 'pages/home/index');
+    expect(await buildOnScreen()).toBe('second');
     await context.close();
   });
 });
