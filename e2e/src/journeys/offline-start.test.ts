@@ -4,7 +4,7 @@ import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ARTIFACTS, onPage, phoneContext, screenshot } from '../browser';
+import { ARTIFACTS, leaveAndReturn, onPage, phoneContext, screenshot } from '../browser';
 import type { RunningSandbox } from '../sandbox';
 import { useSandboxAndBrowser } from '../journey-setup';
 import { registerUser } from '../accounts';
@@ -40,6 +40,11 @@ function publishNewBuild(marker: string): void {
 async function workerInControl(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 15_000 });
+}
+
+/** The build the page runs: the newest marker its start document carries. */
+function buildOf(page: Page): Promise<string> {
+  return page.evaluate(() => document.querySelector('meta[name=build]')?.getAttribute('content') ?? 'first');
 }
 
 /** Every address the page's origin keeps in its caches, by cache (with the query when asked). */
@@ -88,7 +93,7 @@ describe('a new build', () => {
     await page.goto(sandbox.url + '/');
     await onPage(page, 'pages/home/index');
     await workerInControl(page);
-    const buildOnScreen = () => page.evaluate(() => document.querySelector('meta[name=build]')?.getAttribute('content') ?? 'first');
+    const buildOnScreen = () => buildOf(page);
 
     publishNewBuild('second');
     await page.reload();
@@ -157,3 +162,25 @@ describe('the app without network', () => {
   });
 });
 
+// Last: once a newer version is published, every start offers the update.
+describe('the app-update popup', () => {
+  it('runs the published build right after "立即更新", in a single reload', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(sandbox.url + '/');
+    await onPage(page, 'pages/home/index');
+    await workerInControl(page);
+    const before = await buildOf(page);
+
+    publishNewBuild('published');
+    await sandbox.admin('POST', '/sandbox/admin/app-version', { version: '99.0.0', versionCode: 99_000 });
+    await leaveAndReturn(page);
+    await onPage(page, 'pages/app-update/index');
+    const reloaded = page.waitForEvent('load');
+    await page.getByText('立即更新', { exact: true }).click();
+    await reloaded;
+    expect(before).not.toBe('published');
+    expect(await buildOf(page)).toBe('published');
+    await context.close();
+  });
+});
