@@ -7,6 +7,7 @@ import { rpxUnits } from './postcss-rpx';
 import { localFontsOnly } from './postcss-local-fonts';
 import { precompress } from './precompress';
 import { compileHints } from './compile-hints';
+import { installable } from './installable';
 
 const sandboxOrigin = process.env.SANDBOX_ORIGIN ?? 'http://localhost:8080';
 
@@ -42,6 +43,7 @@ export default defineConfig({
     vue(),
     stylesAfterMarkup,
     compileHints([HOME_TAB_CHUNK]),
+    installable(),
     precompress(),
     // Vant is imported per component, each with its own style sheet.
     Components({ resolvers: [VantResolver()], dts: false }),

@@ -1,5 +1,6 @@
 // First-load weight of the built app: the entry document's scripts and styles plus everything
-// the loading page and the home tab pull in before the home tab shows, gzip-compressed.
+// the loading page and the home tab pull in before the home tab shows, gzip-compressed; and what
+// the worker keeps for starts without network.
 import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -63,6 +64,19 @@ for (const file of allScripts) {
   for (const m of SCHEMA_LIBRARY_MARKERS) if (text.includes(m)) schemaHits.push(`${file}: ${m}`);
 }
 
+// The worker keeps every script and style of the build, so any page opens without network, and
+// none of the compressed copies or the scanner's decoder (kept on first use instead).
+const workerHits = [];
+const workerPath = join(DIST, 'sw.js');
+if (!existsSync(workerPath)) workerHits.push('no sw.js in the build');
+else {
+  const kept = new Set([...readFileSync(workerPath, 'utf8').matchAll(/url:"([^"]+)"/g)].map((m) => m[1]));
+  const built = Object.values(manifest).flatMap((chunk) => [chunk.file, ...(chunk.css ?? [])]).filter((f) => /\.(js|css)$/.test(f));
+  for (const file of new Set(built)) if (!kept.has(file)) workerHits.push(`not kept: ${file}`);
+  for (const file of kept) if (/\.(br|gz|wasm)$/.test(file) || file.startsWith('.vite/')) workerHits.push(`kept though it should not be: ${file}`);
+  if (!kept.has('index.html')) workerHits.push('not kept: index.html');
+}
+
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 rows.sort((a, b) => b[1] - a[1]).forEach(([f, gz]) => console.log(`  ${kb(gz).padStart(9)}  ${f}`));
 console.log(`First load, gzip: JavaScript ${kb(js)} (budget ${kb(BUDGET.js)}), CSS ${kb(css)} (budget ${kb(BUDGET.css)})`);
@@ -78,6 +92,10 @@ if (devHits.length) {
 }
 if (schemaHits.length) {
   console.error(`Schema library code in the build (import the contract's types with \`import type\`):\n  ${schemaHits.join('\n  ')}`);
+  failed = true;
+}
+if (workerHits.length) {
+  console.error(`The worker's kept files do not match the build:\n  ${workerHits.join('\n  ')}`);
   failed = true;
 }
 process.exit(failed ? 1 : 0);

@@ -40,4 +40,5 @@ export function createBrowserPlatform(): Platform {
 
 export { buildUrl, createBrowserHttp, DEFAULT_TIMEOUT_MS } from './http';
 export { createBrowserStorage } from './storage';
+export { registerOfflineShell } from './offline-shell';
 export { APP_VERSION, APP_VERSION_CODE, platformFromUserAgent } from './system';

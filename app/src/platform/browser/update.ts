@@ -1,4 +1,5 @@
 import type { HttpTransport, PublishedVersion, UpdateFacility } from '../types';
+import { refreshOfflineShell } from './offline-shell';
 
 export const VERSION_URL = '/version.json';
 
@@ -19,7 +20,8 @@ export function createBrowserUpdate(http: HttpTransport): UpdateFacility {
       return { version: response.data.version, versionCode: response.data.versionCode };
     },
     applyUpdate() {
-      location.reload();
+      // The worker would otherwise answer the reload with the build it keeps.
+      void refreshOfflineShell().finally(() => location.reload());
     },
   };
 }
