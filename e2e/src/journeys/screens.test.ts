@@ -166,8 +166,8 @@ const GROUPS: Readonly<Record<string, readonly Shot[]>> = {
       (state): Shot => ({
         path: 'sub-packages/img-page/index',
         state,
-        query: `title=${encodeURIComponent('禁运物品')}&url=${encodeURIComponent('/content/assert/embargo.jpg')}`,
-        request: '**/content/assert/embargo.jpg',
+        query: `title=${encodeURIComponent('加拿大海运专线')}&url=${encodeURIComponent('/content/ads/ca-banner-3-detail.jpg')}`,
+        request: '**/content/ads/ca-banner-3-detail.jpg',
       }),
     ),
     { path: 'sub-packages/webview/index', state: 'main', query: `url=${encodeURIComponent('/content/doc/privacy-clause.html')}&title=${encodeURIComponent('隐私政策')}` },

@@ -341,7 +341,9 @@ function popup(ad: CatalogueAd, art: AdArt, t: Theme): string {
 const points = (items: readonly string[]) => `<ul>${items.map((x) => `<li>${phrased(x)}</li>`).join('')}</ul>`;
 
 function detail(ad: CatalogueAd, art: AdArt, t: Theme): string {
-  const css = `body { width: 750px; background: ${t.light}; }
+  // At least a 375 × 812 phone's screen below the title bar (768 px at twice the scale), the
+  // footer at its foot: a short detail fills the screen instead of ending half-way down.
+  const css = `body { width: 750px; min-height: 1536px; display: flex; flex-direction: column; background: ${t.light}; }
   .hero { position: relative; overflow: hidden; color: #fff; padding: 70px 56px 150px; background: linear-gradient(165deg, ${ad.barColor}, ${t.primary} 55%, ${t.dark}); }
   .motif { right: -10px; top: 10px; }
   .brand { font-size: 24px; letter-spacing: 8px; opacity: .8; }
@@ -368,7 +370,7 @@ function detail(ad: CatalogueAd, art: AdArt, t: Theme): string {
   .desc { font-size: 27px; line-height: 1.7; color: #3b4557; margin-top: 14px; }
   .cta { margin: 12px 32px 36px; height: 108px; border-radius: 54px; background: linear-gradient(90deg, ${t.primary}, ${t.dark}); color: #fff;
     font-size: 38px; font-weight: 700; letter-spacing: 6px; display: flex; align-items: center; justify-content: center; box-shadow: 0 12px 24px rgba(0,0,0,.2); }
-  .foot { text-align: center; font-size: 22px; color: #8a94a6; padding: 0 40px 56px; line-height: 1.6; }`;
+  .foot { margin-top: auto; text-align: center; font-size: 22px; color: #8a94a6; padding: 0 40px 56px; line-height: 1.6; }`;
 
   let main: string;
   let cta = '';
@@ -404,7 +406,7 @@ function detail(ad: CatalogueAd, art: AdArt, t: Theme): string {
     `<header class="hero">${t.motif(0.16)}<div class="brand">KESTROVA · ${t.name}专线</div><h1>${phrased(art.headline)}</h1><div class="sub">${phrased(art.sub)}</div></header>` +
       main +
       (cta ? `<div class="cta">${cta}</div>` : '') +
-      `<footer class="foot">活动最终解释权归 Kestrova 所有<br>如有疑问请联系客服 400-000-0000</footer>`,
+      `<footer class="foot">${phrased('活动最终解释权归 Kestrova 所有<br>如有疑问请联系客服 400-000-0000')}</footer>`,
   );
 }
 
