@@ -133,6 +133,16 @@ function pageTablePaths(): string[] {
   return [...source.matchAll(/\brow\((?:'([^']+)'|PAGE_PATHS\.(\w+))/g)].map(([, path, name]) => path ?? names[name]);
 }
 
+/** One shot of a page in each of these states, the rest of the shot the same. */
+const inStates = (states: readonly State[], shot: Omit<Shot, 'state'>): Shot[] => states.map((state) => ({ ...shot, state }));
+
+const LOADED = ['filled', 'loading', 'error'] as const;
+const LISTED = ['empty', ...LOADED] as const;
+const detailQuery = (d: Demo) => `id=${d.task.id}&status=${d.task.taskStatus}`;
+const trackingQuery = (d: Demo) =>
+  `id=${d.shipped.id}&mailNo=${encodeURIComponent((d.shipped.orderList ?? []).map((s) => s.mailNo ?? '').join(','))}`;
+const AD_DETAIL = '/content/ads/ca-banner-3-detail.jpg';
+
 const GROUPS: Readonly<Record<string, readonly Shot[]>> = {
   'start and sign-in': [
     // The home tab's code held back keeps the loading page up.
@@ -143,102 +153,65 @@ const GROUPS: Readonly<Record<string, readonly Shot[]>> = {
   home: [
     { path: 'pages/home/index', state: 'empty', ready: '.banner-area' },
     { path: 'pages/home/index', state: 'filled', ready: '.banner-area .van-swipe-item img' },
-    { path: 'pages/home/index', state: 'loading', request: api('order/listRecentMsg') },
-    { path: 'pages/home/index', state: 'error', request: api('order/listRecentMsg') },
-    { path: 'pages/warehouse/index', state: 'filled' },
-    { path: 'pages/warehouse/index', state: 'error', request: api('address/getWarehouseAddress') },
-    { path: 'sub-packages/message-list/index', state: 'empty' },
-    { path: 'sub-packages/message-list/index', state: 'filled' },
-    { path: 'sub-packages/message-list/index', state: 'loading', request: api('order/listPackageByPage') },
-    { path: 'sub-packages/message-list/index', state: 'error', request: api('order/listPackageByPage') },
+    ...inStates(['loading', 'error'], { path: 'pages/home/index', request: api('order/listRecentMsg') }),
+    ...inStates(LOADED, { path: 'pages/warehouse/index', request: api('address/getWarehouseAddress') }),
+    ...inStates(LISTED, { path: 'sub-packages/message-list/index', request: api('order/listPackageByPage') }),
   ],
   tools: [
     { path: 'sub-packages/calculator/index', state: 'main' },
-    { path: 'sub-packages/contact-us/index', state: 'main' },
-    { path: 'sub-packages/contact-us/index', state: 'error', request: api('userManage/getKefuQrcode') },
+    ...inStates(['main', 'loading', 'error'], { path: 'sub-packages/contact-us/index', request: api('userManage/getKefuQrcode') }),
     { path: 'sub-packages/embargo/search', state: 'main' },
-    ...(['filled', 'loading', 'error'] as const).map(
-      (state): Shot => ({ path: 'sub-packages/embargo/search', state, tap: '请选择商品类型', request: api('order/listTypeTreeByParentId') }),
-    ),
-    { path: 'sub-packages/embargo/result', state: 'filled', query: (d) => `ids=${d.categoryId}` },
-    { path: 'sub-packages/embargo/result', state: 'error', query: (d) => `ids=${d.categoryId}`, request: api('order/getProductCategoryById') },
-    ...(['filled', 'loading', 'error'] as const).map(
-      (state): Shot => ({
-        path: 'sub-packages/img-page/index',
-        state,
-        query: `title=${encodeURIComponent('加拿大海运专线')}&url=${encodeURIComponent('/content/ads/ca-banner-3-detail.jpg')}`,
-        request: '**/content/ads/ca-banner-3-detail.jpg',
-      }),
-    ),
+    ...inStates(LOADED, { path: 'sub-packages/embargo/search', tap: '请选择商品类型', request: api('order/listTypeTreeByParentId') }),
+    ...inStates(LOADED, { path: 'sub-packages/embargo/result', query: (d) => `ids=${d.categoryId}`, request: api('order/getProductCategoryById') }),
+    ...inStates(LOADED, {
+      path: 'sub-packages/img-page/index',
+      query: `title=${encodeURIComponent('加拿大海运专线')}&url=${encodeURIComponent(AD_DETAIL)}`,
+      request: `**${AD_DETAIL}`,
+    }),
     { path: 'sub-packages/webview/index', state: 'main', query: `url=${encodeURIComponent('/content/doc/privacy-clause.html')}&title=${encodeURIComponent('隐私政策')}` },
     { path: 'pages/app-update/index', state: 'main', query: 'version=1.0.80' },
   ],
   packages: [
     { path: 'pages/package/index', state: 'main' },
-    { path: 'pages/package/index', state: 'empty', tap: '已入库' },
-    { path: 'pages/package/index', state: 'filled', tap: '已入库' },
-    { path: 'pages/package/index', state: 'loading', tap: '待入库', request: api('order/listPackageByPage') },
-    { path: 'pages/package/index', state: 'error', tap: '待入库', request: api('order/listPackageByPage') },
-    { path: 'pages/package/edit', state: 'filled', query: (d) => `id=${d.parcelId}` },
-    { path: 'pages/package/edit', state: 'error', query: (d) => `id=${d.parcelId}`, request: api('order/getPackageDetail') },
+    ...inStates(['empty', 'filled'], { path: 'pages/package/index', tap: '已入库' }),
+    ...inStates(['loading', 'error'], { path: 'pages/package/index', tap: '待入库', request: api('order/listPackageByPage') }),
+    ...inStates(LOADED, { path: 'pages/package/edit', query: (d) => `id=${d.parcelId}`, request: api('order/getPackageDetail') }),
     { path: 'pages/place-order/index', state: 'main' },
     { path: 'pages/place-order/multiple-package', state: 'main' },
     { path: 'pages/place-order/pickup-package', state: 'main' },
     { path: 'pages/place-order/single-package', state: 'main' },
   ],
   orders: [
-    { path: 'pages/order/index', state: 'empty' },
-    { path: 'pages/order/index', state: 'filled' },
-    { path: 'pages/order/index', state: 'loading', request: api('order/listOrderTaskByType') },
-    { path: 'pages/order/index', state: 'error', request: api('order/listOrderTaskByType') },
-    { path: 'pages/order/order-detail', state: 'filled', query: (d) => `id=${d.task.id}&status=${d.task.taskStatus}` },
-    { path: 'pages/order/order-detail', state: 'loading', query: (d) => `id=${d.task.id}&status=${d.task.taskStatus}`, request: api('order/getOrderTaskById') },
-    { path: 'pages/order/order-detail', state: 'error', query: (d) => `id=${d.task.id}&status=${d.task.taskStatus}`, request: api('order/getOrderTaskById') },
-    ...(['filled', 'loading', 'error'] as const).map(
-      (state): Shot => ({
-        path: 'pages/order/logistics-detail',
-        state,
-        query: (d) => `id=${d.shipped.id}&mailNo=${encodeURIComponent((d.shipped.orderList ?? []).map((s) => s.mailNo ?? '').join(','))}`,
-        request: api('order/getTrackByMailNo'),
-      }),
-    ),
+    ...inStates(LISTED, { path: 'pages/order/index', request: api('order/listOrderTaskByType') }),
+    ...inStates(LOADED, { path: 'pages/order/order-detail', query: detailQuery, request: api('order/getOrderTaskById') }),
+    ...inStates(LOADED, { path: 'pages/order/logistics-detail', query: trackingQuery, request: api('order/getTrackByMailNo') }),
   ],
   profile: [
     { path: 'pages/profile/index', state: 'empty' },
-    { path: 'pages/profile/index', state: 'filled' },
-    { path: 'pages/profile/index', state: 'error', request: api('auth/initUserInfo') },
+    ...inStates(LOADED, { path: 'pages/profile/index', request: api('auth/initUserInfo') }),
     { path: 'pages/profile/about', state: 'main' },
-    { path: 'pages/profile/account', state: 'filled' },
+    ...inStates(LOADED, { path: 'pages/profile/account', request: api('auth/initUserInfo') }),
     { path: 'pages/profile/change-email', state: 'main' },
     { path: 'pages/profile/change-phone', state: 'main' },
-    { path: 'sub-packages/user-address/index', state: 'empty' },
-    { path: 'sub-packages/user-address/index', state: 'filled' },
-    { path: 'sub-packages/user-address/index', state: 'loading', request: api('address/listAddressByPage') },
-    { path: 'sub-packages/user-address/index', state: 'error', request: api('address/listAddressByPage') },
+    ...inStates(LISTED, { path: 'sub-packages/user-address/index', request: api('address/listAddressByPage') }),
     { path: 'sub-packages/user-address/add-address', state: 'main' },
-    { path: 'sub-packages/coupon-list/index', state: 'empty' },
-    { path: 'sub-packages/coupon-list/index', state: 'filled' },
-    { path: 'sub-packages/coupon-list/index', state: 'loading', request: api('couponManage/listCurrentUserCouponByPage') },
-    { path: 'sub-packages/coupon-list/index', state: 'error', request: api('couponManage/listCurrentUserCouponByPage') },
-    { path: 'sub-packages/coupon-list/select-coupon', state: 'empty', query: 'amount=20000' },
-    { path: 'sub-packages/coupon-list/select-coupon', state: 'filled', query: (d) => `taskId=${d.task.id}&amount=20000` },
+    ...inStates(LISTED, { path: 'sub-packages/coupon-list/index', request: api('couponManage/listCurrentUserCouponByPage') }),
+    ...inStates(LISTED, {
+      path: 'sub-packages/coupon-list/select-coupon',
+      query: (d) => `taskId=${d.task.id}&amount=20000`,
+      request: api('couponManage/listCurrentUserCouponByPage'),
+    }),
   ],
   distributor: [
     { path: 'sub-packages/distributor/introduction', state: 'main' },
     { path: 'sub-packages/distributor/apply', state: 'empty' },
-    { path: 'sub-packages/distributor/index', state: 'filled' },
-    { path: 'sub-packages/distributor/index', state: 'error', request: api('distributor/getApplyInfo') },
-    { path: 'sub-packages/distributor/code', state: 'filled' },
-    { path: 'sub-packages/distributor/commission', state: 'filled' },
-    { path: 'sub-packages/distributor/commission', state: 'error', request: api('distributor/listDistributorHistory') },
-    { path: 'sub-packages/distributor/customers', state: 'filled' },
-    { path: 'sub-packages/distributor/customers', state: 'loading', request: api('distributor/listDistributorCustomers') },
-    { path: 'sub-packages/distributor/records', state: 'filled' },
-    { path: 'sub-packages/distributor/records', state: 'error', request: api('distributor/listDistributorHistory') },
+    ...inStates(LOADED, { path: 'sub-packages/distributor/index', request: api('distributor/getApplyInfo') }),
+    ...inStates(LOADED, { path: 'sub-packages/distributor/code', request: api('distributor/getDistributorInfo') }),
+    ...inStates(LOADED, { path: 'sub-packages/distributor/commission', request: api('distributor/listDistributorHistory') }),
+    ...inStates(LOADED, { path: 'sub-packages/distributor/customers', request: api('distributor/listDistributorCustomers') }),
+    ...inStates(LOADED, { path: 'sub-packages/distributor/records', request: api('distributor/listDistributorHistory') }),
   ],
-  offers: [
-    { path: 'sub-packages/img-page/shopping', state: 'main' },
-  ],
+  offers: [{ path: 'sub-packages/img-page/shopping', state: 'main' }],
 };
 
 async function firstTask(user: TestUser, accept: (t: OrderTask) => boolean): Promise<OrderTask> {
