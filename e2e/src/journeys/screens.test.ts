@@ -94,6 +94,13 @@ async function settle(page: Page, state: State): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+/** Visible texts of the page that say there is nothing to show. */
+function emptyTexts(page: Page, path: string): Promise<string[]> {
+  return page
+    .locator(`[data-page="${path}"] :is(p, span, div):visible`, { hasText: /^暂无\S/ })
+    .evaluateAll((els) => els.filter((el) => el.childElementCount === 0).map((el) => el.textContent?.trim() ?? ''));
+}
+
 async function take(shot: Shot): Promise<void> {
   const context = await contextFor(shot);
   const asked = await routeState(context, shot);
@@ -111,6 +118,8 @@ async function take(shot: Shot): Promise<void> {
     if (shot.ready) await page.locator(shot.ready).first().waitFor({ state: 'visible', timeout: 10_000 });
     await settle(page, shot.state);
     expect(asked(), `${shot.path} ${shot.state}: ${shot.request} was not asked for`).toBe(true);
+    // A filled page shows the demo set, not an empty state ("暂无…"; a bare "暂无" is a field without a value).
+    if (shot.state === 'filled') expect(await emptyTexts(page, shot.path), shot.path).toEqual([]);
     await page.screenshot({ path: `${SCREENS}/${shot.path.replace(/\//g, '-')}--${shot.state}.png` });
   } finally {
     await context.close();
