@@ -2,6 +2,7 @@
 import { AD_CATALOGUE, type CatalogueAd } from '../../src/ads/ad-catalogue';
 import type { CouponTerms } from '../../src/coupons/coupon-rules';
 import { AD_TYPE, type CountryCode } from '@kestrova/contract/codes';
+import { phrased } from './kit';
 
 interface Theme {
   name: string;
@@ -217,7 +218,7 @@ function couponFace(c: CouponTerms): { big: string; condition: string } {
 }
 
 const BASE = `* { box-sizing: border-box; margin: 0; padding: 0; }
-body { font-family: 'Noto Sans CJK SC', 'Noto Sans SC', sans-serif; color: #1d2433; }
+body { font-family: 'Noto Sans CJK SC', 'Noto Sans SC', sans-serif; color: #1d2433; word-break: keep-all; overflow-wrap: anywhere; }
 .motif { position: absolute; }`;
 
 const doc = (css: string, body: string) =>
@@ -277,27 +278,29 @@ function banner(ad: CatalogueAd, art: AdArt, t: Theme): string {
     : ad.product
       ? `<div class="product">${productArt(ad.stem, t)}</div>`
       : '';
+  // The home screen lays its country selector over the top-left corner (about 200 × 90 px here):
+  // the text starts below it.
   const css = `body { width: 750px; height: 380px; overflow: hidden; }
-  .b { position: relative; width: 750px; height: 380px; overflow: hidden; color: #fff; padding: 64px 48px 0;
+  .b { position: relative; width: 750px; height: 380px; overflow: hidden; color: #fff; padding: 108px 48px 0;
     background: linear-gradient(172deg, ${ad.barColor} 0%, ${t.primary} 55%, ${t.dark} 100%); }
   .motif { right: -20px; top: 0; }
   .brand { font-size: 22px; letter-spacing: 6px; opacity: .8; }
   .text { max-width: ${right ? 450 : 560}px; }
-  h1 { font-size: ${right ? 50 : 60}px; font-weight: 700; letter-spacing: 2px; margin-top: 18px; text-shadow: 0 4px 12px rgba(0,0,0,.2); }
-  p { font-size: 27px; margin-top: 14px; opacity: .95; line-height: 1.45; }
-  .chip { display: inline-block; margin-top: 26px; padding: 10px 30px; border-radius: 32px; background: ${t.accent}; color: ${t.dark};
+  h1 { font-size: ${right ? 50 : 60}px; line-height: 1.25; font-weight: 700; letter-spacing: 2px; margin-top: 10px; text-shadow: 0 4px 12px rgba(0,0,0,.2); }
+  p { font-size: 27px; margin-top: 10px; opacity: .95; line-height: 1.45; }
+  .chip { display: inline-block; margin-top: 20px; padding: 10px 30px; border-radius: 32px; background: ${t.accent}; color: ${t.dark};
     font-size: 28px; font-weight: 700; box-shadow: 0 6px 14px rgba(0,0,0,.18); }
-  .ticket { position: absolute; right: 48px; top: 92px; width: 190px; height: 196px; border-radius: 20px; background: #fff; color: ${t.primary};
+  .ticket { position: absolute; right: 48px; top: 104px; width: 190px; height: 196px; border-radius: 20px; background: #fff; color: ${t.primary};
     display: flex; flex-direction: column; align-items: center; justify-content: center; box-shadow: 0 12px 28px rgba(0,0,0,.25); }
   .ticket::before, .ticket::after { content: ''; position: absolute; left: -14px; top: 84px; width: 28px; height: 28px; border-radius: 50%; background: ${t.primary}; }
   .ticket::after { left: auto; right: -14px; }
   .ticket b { font-size: 64px; line-height: 1; }
   .ticket span { font-size: 22px; color: #6b7385; margin-top: 14px; }
-  .product { position: absolute; right: 20px; top: 60px; width: 260px; height: 260px; }
+  .product { position: absolute; right: 20px; top: 80px; width: 260px; height: 260px; }
   .product svg { width: 260px; height: 260px; }`;
   return doc(
     css,
-    `<div class="b">${t.motif(right ? 0.1 : 0.16)}<div class="text"><div class="brand">KESTROVA · ${t.name}专线</div><h1>${art.headline}</h1><p>${art.sub}</p><span class="chip">${art.chip}</span></div>${right}</div>`,
+    `<div class="b">${t.motif(right ? 0.1 : 0.16)}<div class="text"><div class="brand">KESTROVA · ${t.name}专线</div><h1>${phrased(art.headline)}</h1><p>${phrased(art.sub)}</p><span class="chip">${art.chip}</span></div>${right}</div>`,
   );
 }
 
@@ -324,19 +327,23 @@ function popup(ad: CatalogueAd, art: AdArt, t: Theme): string {
   .cta { position: absolute; left: 130px; right: 130px; bottom: 44px; height: 84px; border-radius: 42px; background: ${t.accent}; color: ${t.dark};
     font-size: 34px; font-weight: 700; letter-spacing: 6px; display: flex; align-items: center; justify-content: center; box-shadow: 0 10px 24px rgba(0,0,0,.25); }`;
   const card = coupon
-    ? `<div class="card"><div class="big">${coupon.big}</div><div class="cond">${coupon.condition}</div><div class="dash"></div><div class="name">${ad.coupon?.name}</div></div>`
+    ? `<div class="card"><div class="big">${coupon.big}</div><div class="cond">${coupon.condition}</div><div class="dash"></div><div class="name">${phrased(ad.coupon?.name ?? '')}</div></div>`
     : `<div class="card"><ol>${art.points
         .slice(0, 3)
-        .map((p) => `<li>${p}</li>`)
+        .map((p) => `<li>${phrased(p)}</li>`)
         .join('')}</ol></div>`;
   return doc(
     css,
-    `<div class="p">${t.motif(0.12)}<div class="kicker">${coupon ? '限时福利' : '温馨提示'}</div><h1>${art.headline}</h1><div class="sub">${art.sub}</div>${card}<div class="cta">${art.chip}</div></div>`,
+    `<div class="p">${t.motif(0.12)}<div class="kicker">${coupon ? '限时福利' : '温馨提示'}</div><h1>${phrased(art.headline)}</h1><div class="sub">${phrased(art.sub)}</div>${card}<div class="cta">${art.chip}</div></div>`,
   );
 }
 
+const points = (items: readonly string[]) => `<ul>${items.map((x) => `<li>${phrased(x)}</li>`).join('')}</ul>`;
+
 function detail(ad: CatalogueAd, art: AdArt, t: Theme): string {
-  const css = `body { width: 750px; background: ${t.light}; }
+  // At least a 375 × 812 phone's screen below the title bar (768 px at twice the scale), the
+  // footer at its foot: a short detail fills the screen instead of ending half-way down.
+  const css = `body { width: 750px; min-height: 1536px; display: flex; flex-direction: column; background: ${t.light}; }
   .hero { position: relative; overflow: hidden; color: #fff; padding: 70px 56px 150px; background: linear-gradient(165deg, ${ad.barColor}, ${t.primary} 55%, ${t.dark}); }
   .motif { right: -10px; top: 10px; }
   .brand { font-size: 24px; letter-spacing: 8px; opacity: .8; }
@@ -363,7 +370,7 @@ function detail(ad: CatalogueAd, art: AdArt, t: Theme): string {
   .desc { font-size: 27px; line-height: 1.7; color: #3b4557; margin-top: 14px; }
   .cta { margin: 12px 32px 36px; height: 108px; border-radius: 54px; background: linear-gradient(90deg, ${t.primary}, ${t.dark}); color: #fff;
     font-size: 38px; font-weight: 700; letter-spacing: 6px; display: flex; align-items: center; justify-content: center; box-shadow: 0 12px 24px rgba(0,0,0,.2); }
-  .foot { text-align: center; font-size: 22px; color: #8a94a6; padding: 0 40px 56px; line-height: 1.6; }`;
+  .foot { margin-top: auto; text-align: center; font-size: 22px; color: #8a94a6; padding: 0 40px 56px; line-height: 1.6; }`;
 
   let main: string;
   let cta = '';
@@ -372,34 +379,34 @@ function detail(ad: CatalogueAd, art: AdArt, t: Theme): string {
     const c = ad.coupon;
     main =
       `<section class="card lift"><h2>优惠券</h2><div class="ticket"><div class="l"><b>${face.big}</b><span>${face.condition}</span></div>` +
-      `<div class="r"><b>${c.name}</b><span>领取后 ${c.validDays} 天内有效</span><span>每个账号限领 1 张</span></div></div></section>` +
+      `<div class="r"><b>${phrased(c.name)}</b><span>领取后 ${c.validDays} 天内有效</span><span>每个账号限领 1 张</span></div></div></section>` +
       `<section class="card"><h2>使用规则</h2><ul>${[
         ...art.points,
         c.type === 1 ? `运费按${rateText(c.ratePermille ?? 1000)}计算，不足 1 分的部分舍去` : `订单运费${c.minSpendFen ? `满 ¥${yuan(c.minSpendFen)} ` : ''}即可抵扣 ¥${yuan(c.amountOffFen ?? 0)}`,
         '每笔订单限用 1 张，不与其他优惠叠加',
         '领取后可在“我的 → 优惠券”中查看',
       ]
-        .map((p) => `<li>${p}</li>`)
+        .map((p) => `<li>${phrased(p)}</li>`)
         .join('')}</ul></section>`;
     cta = '点击图片立即领取';
   } else if (ad.product) {
     const p = ad.product;
     main =
-      `<section class="card lift"><div class="art">${productArt(ad.stem, t)}</div><div class="name">${p.name}</div>` +
-      `<div class="price">¥${yuan(p.priceFen)}<small>含国际运费</small></div><div class="desc">${p.description}</div></section>` +
-      `<section class="card"><h2>商品亮点</h2><ul>${art.points.map((x) => `<li>${x}</li>`).join('')}</ul></section>` +
-      `<section class="card"><h2>购买须知</h2><ul><li>请先在地址簿中添加${t.name}的收货地址</li><li>支持微信支付和支付宝，可使用优惠券</li><li>发货后可在“我的订单 → 待收货”查看物流</li></ul></section>`;
+      `<section class="card lift"><div class="art">${productArt(ad.stem, t)}</div><div class="name">${phrased(p.name)}</div>` +
+      `<div class="price">¥${yuan(p.priceFen)}<small>含国际运费</small></div><div class="desc">${phrased(p.description)}</div></section>` +
+      `<section class="card"><h2>商品亮点</h2>${points(art.points)}</section>` +
+      `<section class="card"><h2>购买须知</h2>${points([`请先在地址簿中添加${t.name}的收货地址`, '支持微信支付和支付宝，可使用优惠券', '发货后可在“我的订单 → 待收货”查看物流'])}</section>`;
     cta = '点击图片立即购买';
   } else {
-    main = `<section class="card lift"><h2>${art.headline}</h2><ul>${art.points.map((x) => `<li>${x}</li>`).join('')}</ul></section>`;
-    main += `<section class="card"><h2>寄件流程</h2><ul><li>复制仓库地址，国内网购寄到仓库</li><li>在“包裹”中预报快递单号</li><li>包裹入库后勾选合箱，选择线路下单</li><li>支付运费，等待包裹送达</li></ul></section>`;
+    main = `<section class="card lift"><h2>${art.headline}</h2>${points(art.points)}</section>`;
+    main += `<section class="card"><h2>寄件流程</h2>${points(['复制仓库地址，国内网购寄到仓库', '在“包裹”中预报快递单号', '包裹入库后勾选合箱，选择线路下单', '支付运费，等待包裹送达'])}</section>`;
   }
   return doc(
     css,
-    `<header class="hero">${t.motif(0.16)}<div class="brand">KESTROVA · ${t.name}专线</div><h1>${art.headline}</h1><div class="sub">${art.sub}</div></header>` +
+    `<header class="hero">${t.motif(0.16)}<div class="brand">KESTROVA · ${t.name}专线</div><h1>${phrased(art.headline)}</h1><div class="sub">${phrased(art.sub)}</div></header>` +
       main +
       (cta ? `<div class="cta">${cta}</div>` : '') +
-      `<footer class="foot">活动最终解释权归 Kestrova 所有<br>如有疑问请联系客服 400-000-0000</footer>`,
+      `<footer class="foot">${phrased('活动最终解释权归 Kestrova 所有<br>如有疑问请联系客服 400-000-0000')}</footer>`,
   );
 }
 

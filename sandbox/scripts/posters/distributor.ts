@@ -1,4 +1,4 @@
-import { BRAND_BLUE, card, foot, hero, list, page } from './kit';
+import { BRAND_BLUE, card, foot, hero, list, page, prose } from './kit';
 
 const css = `
 .benefits { display: grid; grid-template-columns: 1fr 1fr 1fr; gap: 18px; }
@@ -45,9 +45,9 @@ export const introduction = page(
     card(
       '常见问题',
       `<div class="qa">
-        <h3>审核需要多久？</h3><p>提交申请后 1-3 个工作日内完成审核，结果可在申请页面查看。</p>
-        <h3>佣金怎么计算？</h3><p>好友通过您的二维码或链接领取分销优惠券，每张券按活动规则计入佣金，在“佣金记录”中可查。</p>
-        <h3>好友可以重复绑定吗？</h3><p>每位用户只能绑定一位分销达人，以首次绑定为准。</p>
+        <h3>审核需要多久？</h3>${prose('提交申请后 1-3 个工作日内完成审核，结果可在申请页面查看。')}
+        <h3>佣金怎么计算？</h3>${prose('好友通过您的二维码或链接领取分销优惠券，每张券按活动规则计入佣金，在“佣金记录”中可查。')}
+        <h3>好友可以重复绑定吗？</h3>${prose('每位用户只能绑定一位分销达人，以首次绑定为准。')}
       </div>`,
     ) +
     '<div class="cta">立即申请</div>' +
@@ -75,6 +75,6 @@ h1 { font-size: 60px; margin-top: 18px; letter-spacing: 3px; }
 export const share = page(
   `<div class="wrap"><div class="brand">KESTROVA · 跨境集运</div><h1>你的专属优惠券</h1>
    <div class="ticket"><div class="l"><b>券</b><span>运费优惠</span></div>
-   <div class="r"><b>好友专享 集运立减</b><p>国内网购一键寄往加拿大、英国、台湾、日本</p><span class="go">立即领取</span></div></div></div>`,
+   <div class="r"><b>好友专享 集运立减</b>${prose('国内网购一键寄往加拿大、英国、台湾、日本')}<span class="go">立即领取</span></div></div></div>`,
   shareCss,
 );

@@ -45,7 +45,7 @@ export function page(body: string, extraCss = ''): string {
 }
 
 export function hero(title: string, sub: string): string {
-  return `<header class="hero">${DECO}<div class="brand">KESTROVA · 跨境集运</div><h1>${title}</h1><p class="sub">${sub}</p></header>`;
+  return `<header class="hero">${DECO}<div class="brand">KESTROVA · 跨境集运</div><h1>${title}</h1><p class="sub prose">${phrased(sub)}</p></header>`;
 }
 
 export function card(title: string, content: string, lift = false): string {
@@ -53,11 +53,11 @@ export function card(title: string, content: string, lift = false): string {
 }
 
 export function list(items: readonly string[]): string {
-  return `<ul>${items.map((i) => `<li>${i}</li>`).join('')}</ul>`;
+  return proseList(items);
 }
 
 export function foot(text: string): string {
-  return `<footer class="foot">${text}</footer>`;
+  return `<footer class="foot prose">${phrased(text)}</footer>`;
 }
 
 const words = new Intl.Segmenter('zh-CN', { granularity: 'word' });
@@ -76,8 +76,12 @@ export function phrased(html: string): string {
 }
 
 // Opening brackets and quotes go with the word after them.
-const OPENING = /^[（(《“‘「【[]+$/;
+// Currency signs go with the amount after them.
+const OPENING = /^[（(《“‘「【[¥￥£$]+$/;
 const CJK = /\p{Script=Han}/u;
+const JOINING = /^[-/~–]$/;
+// An amount goes with the measure word or unit after it ("12 种", "¥200 立减").
+const FIGURE = /^[¥￥£$]?\d[\d.,\-/~–]*\s*$/;
 
 interface Piece {
   text: string;
@@ -95,6 +99,8 @@ function wordPieces(text: string): Piece[] {
   let opened = false;
   for (const { segment, isWordLike } of words.segment(text)) {
     const last = pieces[pieces.length - 1];
+    // A hyphen or slash inside a figure ("35-50", "¥22/kg") holds both sides together.
+    const joining = JOINING.test(segment) && /[\w]$/.test(last?.text ?? '');
     if (last && (opened || (!isWordLike && !OPENING.test(segment)))) {
       last.text += segment;
       last.han += hanCount(segment);
@@ -102,7 +108,7 @@ function wordPieces(text: string): Piece[] {
     } else {
       pieces.push({ text: segment, han: hanCount(segment), closed: false });
     }
-    opened = OPENING.test(segment);
+    opened = OPENING.test(segment) || joining;
   }
   return pieces;
 }
@@ -118,7 +124,9 @@ function phrases(pieces: readonly Piece[]): string[] {
     const lone = piece.han === 1 && [...piece.text].filter((c) => CJK.test(c) || /\w/.test(c)).length === 1;
     const prev = out[out.length - 1];
     const ends = piece.closed || i === pieces.length - 1 || OPENING.test(pieces[i + 1].text[0]);
-    if (lone && prev && !carry && ends && !prev.closed) {
+    if (FIGURE.test(piece.text) && CJK.test(pieces[i + 1]?.text[0] ?? '')) {
+      carry += piece.text;
+    } else if (lone && prev && !carry && ends && !prev.closed) {
       prev.text += piece.text;
       prev.closed = piece.closed;
     } else if (lone && !ends) {
@@ -136,7 +144,9 @@ function phrasedText(text: string): string {
   const pieces = phrases(wordPieces(text));
   // The last two phrases go together, so no line is left with a single character.
   if (pieces.length >= 2) pieces.splice(-2, 2, pieces[pieces.length - 2] + pieces[pieces.length - 1]);
-  return pieces.join('<wbr>');
+  // Nor is a space inside a phrase ("满 ¥200") or the place after a hyphen or slash ("7-10", "¥22/kg"),
+  // where browsers break otherwise: a no-break space and a word joiner.
+  return pieces.map((p) => p.replace(/ (?=\S)/g, '\u00a0').replace(/([-/])(?=\S)/g, '$1\u2060')).join('<wbr>');
 }
 
 /** A paragraph that breaks only between words. */

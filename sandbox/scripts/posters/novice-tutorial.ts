@@ -1,4 +1,4 @@
-import { card, foot, hero, list, page } from './kit';
+import { card, foot, hero, list, page, prose } from './kit';
 
 const STEPS: ReadonlyArray<[string, string]> = [
   ['复制仓库地址', '首页点击“仓库地址”，一键复制。收货地址中带有您的专属客户编号，请完整填写，仓库才能认出您的包裹。'],
@@ -20,7 +20,7 @@ const stepCss = `
 `;
 
 const steps = STEPS.map(
-  ([title, text], i) => `<div class="step"><div class="num">${i + 1}</div><div><h3>${title}</h3><p>${text}</p></div></div>`,
+  ([title, text], i) => `<div class="step"><div class="num">${i + 1}</div><div><h3>${title}</h3>${prose(text)}</div></div>`,
 ).join('');
 
 export const noviceTutorial = page(
