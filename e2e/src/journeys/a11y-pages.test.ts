@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import type { OrderTask, PageResult } from '@kestrova/contract';
-import { leaveAndReturn, onPage, phoneContext } from '../browser';
+import { leaveAndReturn, onPage, phoneContext, screenshot } from '../browser';
 import type { RunningSandbox } from '../sandbox';
 import { useSandboxAndBrowser } from '../journey-setup';
 import type { TestUser } from '../accounts';
@@ -120,6 +120,7 @@ describe('every page passes axe', () => {
       await openAt(page, sandbox, address);
       const findings = await blockingFindings(page);
       if (findings.length) found[address] = findings;
+      await screenshot(page, `a11y-${address.split('?')[0].replaceAll('/', '-')}`);
     }
     const failing = Object.fromEntries(Object.entries(found).filter(([, f]) => f.length));
     writeFindings('a11y-pages', failing);

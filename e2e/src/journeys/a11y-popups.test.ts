@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import type { OrderTask, PageResult } from '@kestrova/contract';
+import { screenshot } from '../browser';
 import type { RunningSandbox } from '../sandbox';
 import { useSandboxAndBrowser } from '../journey-setup';
 import type { TestUser } from '../accounts';
@@ -149,6 +150,7 @@ describe('every main popup passes axe', () => {
       await popup.waitFor({ state: 'visible', timeout: 10_000 });
       await settle(page);
       found[c.name] = await blockingFindings(page);
+      await screenshot(page, `a11y-${c.name.replaceAll(' ', '-')}`);
       if (!(await focusWithin(popup))) focus[c.name] = 'focus stayed outside';
       await c.close(page, popup);
       await popup.waitFor({ state: 'hidden' });
@@ -164,6 +166,7 @@ describe('every main popup passes axe', () => {
     await received.waitFor({ state: 'visible', timeout: 10_000 });
     await settle(page);
     found['coupon success popup'] = await blockingFindings(page);
+    await screenshot(page, 'a11y-coupon-success-popup');
     if (!(await focusWithin(received))) focus['coupon success popup'] = 'focus stayed outside';
 
     const failing = Object.fromEntries(Object.entries(found).filter(([, f]) => f.length));
