@@ -22,6 +22,11 @@ export interface Layer {
   visible: boolean;
   /** Made ahead of time and not opened yet: laid out, but hidden and out of reach. */
   prepared: boolean;
+  /**
+   * Not the page on top: what still shows of it (beneath a transparent page, or while the page
+   * above moves) is out of reach of touch, keyboard and assistive technology.
+   */
+  covered: boolean;
   zIndex: number;
   /** CSS animation class while the page moves. */
   motionClass?: string;
@@ -46,6 +51,12 @@ const MOVING_Z = 100;
  * Every page that is mounted, in the order it was created (so the DOM never reorders and
  * scroll positions survive); stacking is by depth.
  */
+/** The page on top of the stack, the one page the user can reach. */
+export function topKey(view: StackView): number | undefined {
+  const top = view.stack.at(-1);
+  return top?.opened ? top.instance.key : undefined;
+}
+
 export function computeLayers(view: StackView): Layer[] {
   const byKey = new Map<number, PageEntry>();
   for (const entry of [...view.tabs, ...view.stack, ...view.leaving]) byKey.set(entry.instance.key, entry);
@@ -55,6 +66,7 @@ export function computeLayers(view: StackView): Layer[] {
     visible.add(motion.key);
     motion.beneath.forEach((k) => visible.add(k));
   }
+  const top = topKey(view);
   return [...byKey.values()]
     .sort((a, b) => a.instance.key - b.instance.key)
     .map((entry) => {
@@ -65,6 +77,7 @@ export function computeLayers(view: StackView): Layer[] {
         entry,
         visible: visible.has(entry.instance.key),
         prepared,
+        covered: prepared || entry.instance.key !== top,
         zIndex: prepared ? BASE_Z - 1 : (moving ? MOVING_Z : BASE_Z) + depth,
         motionClass: moving ? `page-${motion.type === 'slide' ? 'slide' : 'fade'}-${motion.kind}` : undefined,
         motionMs: moving ? motion.durationMs : undefined,

@@ -7,6 +7,10 @@ const dialog = vi.hoisted(() => ({ beforeClose: undefined as BeforeClose | undef
 vi.mock('vant/es/dialog', () => ({
   showConfirmDialog: vi.fn(async (options: { beforeClose: BeforeClose }) => {
     dialog.beforeClose = options.beforeClose;
+    // As the kit does: focus moves into the dialog while it is open.
+    const inside = document.body.appendChild(document.createElement('button'));
+    inside.focus();
+    inside.remove();
     if (dialog.answer === 'cancel') throw 'cancel';
     return dialog.answer;
   }),
@@ -35,5 +39,14 @@ describe('confirm', () => {
     await confirm({ message: '确定吗？', beforeConfirm: work });
     expect(await dialog.beforeClose!('confirm')).toBe(closes);
     expect(await dialog.beforeClose!('cancel')).toBe(true);
+  });
+
+  it.each(['confirm', 'cancel'])('gives focus back to the control that asked, after %s', async (answer) => {
+    dialog.answer = answer;
+    const opener = document.body.appendChild(document.createElement('button'));
+    opener.focus();
+    await confirm({ message: '确定吗？' });
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
   });
 });

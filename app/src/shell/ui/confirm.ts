@@ -1,3 +1,6 @@
+import { dialogName } from './dialog-name';
+import { createFocusReturn } from './focus-return';
+
 export interface ConfirmOptions {
   title?: string;
   message: string;
@@ -18,9 +21,13 @@ const loadDialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/
  * so this answers true on confirm and false on cancel or when the dialog is closed otherwise.
  */
 export async function confirm(options: ConfirmOptions): Promise<boolean> {
+  // The kit moves focus into its dialog; the control that asked gets it back on either answer.
+  const focus = createFocusReturn();
+  focus.keep();
   try {
     const { showConfirmDialog } = await loadDialog();
     const action = await showConfirmDialog({
+      ...dialogName(options.title ?? options.message),
       title: options.title,
       message: options.message,
       confirmButtonText: options.confirmButtonText,
@@ -30,6 +37,8 @@ export async function confirm(options: ConfirmOptions): Promise<boolean> {
     return action === 'confirm';
   } catch {
     return false;
+  } finally {
+    focus.restore();
   }
 }
 

@@ -15,7 +15,7 @@ export interface CardRow {
   tone?: 'orange' | 'green' | 'grey';
 }
 
-const ORANGE = '#ff9500';
+const ORANGE = '#a65500';
 const BLUE = '#2c5aa0';
 const GREEN = '#52c41a';
 const RED = '#ff6b6b';
