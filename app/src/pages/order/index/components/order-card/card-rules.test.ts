@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { aShipment, anOrderTask } from '@/service/testing';
-import { canGoPay, cardHeader, logisticsUrl, packStageOf, payStageOf, shippingSlides, splitNotice } from './card-rules';
+import { canGoPay, cardHeader, inkOn, stageText, logisticsUrl, packStageOf, payStageOf, shippingSlides, splitNotice } from './card-rules';
 
 const ships = (...numbers: string[]) => numbers.map((thirdOrderId, i) => aShipment({ id: i + 1, thirdOrderId }));
 const statuses = (...codes: number[]) => codes.map((status, i) => aShipment({ id: i + 1, status }));
@@ -67,5 +67,17 @@ describe('order card rules', () => {
     expect(new URL(url, 'http://x').searchParams.get('mailNo')).toBe(',');
     const two = logisticsUrl(anOrderTask({ id: 9, orderList: [aShipment({ mailNo: 'UPS1' }), aShipment({ mailNo: '' })] }));
     expect(new URL(two, 'http://x').searchParams.get('mailNo')).toBe('UPS1,');
+  });
+});
+
+describe('stage colours stay, their text reads', () => {
+  it.each([
+    ['#ff9500', '#1f2329', '#1f2329'],
+    ['#52c41a', '#1f2329', '#1f2329'],
+    ['#ff6b6b', '#1f2329', '#1f2329'],
+    ['#999', '#1f2329', '#1f2329'],
+    ['#2c5aa0', '#ffffff', '#2c5aa0'],
+  ])('%s: badge text %s, notice title %s', (colour, badge, title) => {
+    expect([inkOn(colour), stageText(colour)]).toEqual([badge, title]);
   });
 });

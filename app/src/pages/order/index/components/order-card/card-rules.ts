@@ -15,7 +15,7 @@ export interface CardRow {
   tone?: 'orange' | 'green' | 'grey';
 }
 
-const ORANGE = '#a65500';
+const ORANGE = '#ff9500';
 const BLUE = '#2c5aa0';
 const GREEN = '#52c41a';
 const RED = '#ff6b6b';
@@ -144,4 +144,33 @@ export function orderDetailUrl(task: Pick<OrderTask, 'id' | 'taskStatus'>): stri
 export function logisticsUrl(task: Pick<OrderTask, 'id' | 'orderList'>): string {
   const mailNos = (task.orderList ?? []).map((s) => s.mailNo ?? '').join(',');
   return `/pages/order/logistics-detail?id=${task.id}&mailNo=${encodeURIComponent(mailNos)}`;
+}
+
+const INK = '#1f2329';
+
+/** Relative luminance of a "#rrggbb" or "#rgb" colour, as contrast ratios measure it. */
+function luminance(colour: string): number {
+  const hex = colour.replace('#', '');
+  const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex;
+  const [r, g, b] = [0, 2, 4].map((at) => {
+    const c = parseInt(full.slice(at, at + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+const contrast = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+
+/**
+ * Text to set on the stage colour (the badge): white where white reads, else dark ink. The light
+ * stage colours (orange, green, the failure red, grey) keep their colour as the background.
+ */
+export function inkOn(colour: string): string {
+  const l = luminance(colour);
+  return contrast(l, 1) >= 4.5 ? '#ffffff' : INK;
+}
+
+/** The stage colour as text on a white card where it reads, else dark ink. */
+export function stageText(colour: string): string {
+  return contrast(luminance(colour), 1) >= 4.5 ? colour : INK;
 }
