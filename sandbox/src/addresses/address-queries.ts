@@ -5,9 +5,14 @@ import { pageResult, pageWindow } from '../http/paging';
 import { toAddressRecord, type AddressRow } from './address-records';
 import { ADDRESS_MSG } from './messages';
 
+/** The user's address, or undefined for an id that is not theirs; callers refuse in their own words. */
+export function findOwnAddress(db: Db, userId: number, id: number): AddressRow | undefined {
+  return db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(id, userId) as AddressRow | undefined;
+}
+
 /** The user's address; 404 for an id that is not theirs, so another user's ids reveal nothing. */
 export function ownAddress(db: Db, userId: number, id: number): AddressRow {
-  const row = db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(id, userId) as AddressRow | undefined;
+  const row = findOwnAddress(db, userId, id);
   if (!row) throw new ApiError(404, ADDRESS_MSG.missing);
   return row;
 }

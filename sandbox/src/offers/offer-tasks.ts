@@ -1,21 +1,11 @@
 import type { CreateAdOrderRequest, CreateOrderTaskRequest } from '@kestrova/contract';
 import { ORDER_STATUS, PAY_STATUS, TASK_STATUS } from '@kestrova/contract/codes';
+import { findOwnAddress } from '../addresses/address-queries';
+import type { AddressRow } from '../addresses/address-records';
 import type { Db } from '../db/open-database';
 import { ApiError } from '../http/api-error';
 import { OFFER_MSG } from './messages';
 import { productOffer, type ProductOffer } from './offer-store';
-
-interface ReceiverRow {
-  receiver: string;
-  mobile: string;
-  receiver_email: string | null;
-  country: string;
-  country_code: string;
-  province: string;
-  city: string;
-  street: string;
-  post_code: string;
-}
 
 interface RoutePlan {
   logistic_service_name: string;
@@ -30,13 +20,8 @@ function offerOf(db: Db, adId: number): ProductOffer {
   return offer;
 }
 
-function ownAddress(db: Db, userId: number, id: number): ReceiverRow {
-  const row = db
-    .prepare(
-      `SELECT receiver, mobile, receiver_email, country, country_code, province, city, street, post_code
-       FROM addresses WHERE id = ? AND user_id = ?`,
-    )
-    .get(id, userId) as ReceiverRow | undefined;
+function ownAddress(db: Db, userId: number, id: number): AddressRow {
+  const row = findOwnAddress(db, userId, id);
   if (!row) throw new ApiError(400, OFFER_MSG.addressMissing);
   return row;
 }

@@ -1,30 +1,14 @@
 import type { MergeRequest } from '@kestrova/contract';
 import { PAY_STATUS, PKG_STATUS, TASK_STATUS } from '@kestrova/contract/codes';
+import { findOwnAddress } from '../addresses/address-queries';
+import type { AddressRow } from '../addresses/address-records';
 import type { Db } from '../db/open-database';
 import { ApiError } from '../http/api-error';
 import { planFor } from '../pricing/price-list';
 import { ORDER_MSG } from './messages';
 
-/** The columns of a stored address the merge reads; always fetched with the caller's user id. */
-interface ReceiverRow {
-  receiver: string;
-  mobile: string;
-  receiver_email: string | null;
-  country: string;
-  country_code: string;
-  province: string;
-  city: string;
-  street: string;
-  post_code: string;
-}
-
-function ownAddress(db: Db, userId: number, id: number): ReceiverRow {
-  const row = db
-    .prepare(
-      `SELECT receiver, mobile, receiver_email, country, country_code, province, city, street, post_code
-       FROM addresses WHERE id = ? AND user_id = ?`,
-    )
-    .get(id, userId) as ReceiverRow | undefined;
+function ownAddress(db: Db, userId: number, id: number): AddressRow {
+  const row = findOwnAddress(db, userId, id);
   if (!row) throw new ApiError(400, ORDER_MSG.addressMissing);
   return row;
 }
