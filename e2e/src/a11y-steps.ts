@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { Browser } from 'playwright-core';
 import { registerUser, type TestUser } from './accounts';
 import { seedStorage } from './app-storage';
-import { onPage, phoneContext, topPath } from './browser';
+import { onPage, phoneContext, settled, topPath } from './browser';
 import type { RunningSandbox } from './sandbox';
 
 function today(): string {
@@ -27,16 +27,9 @@ export async function signedInContext(browser: Browser, user: TestUser, stored: 
 
 /** Waits for pages and popups to finish moving in and for busy indicators to close. */
 export async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      ![...document.querySelectorAll('[class*="page-slide-"], [class*="page-fade-"], [class*="-enter-active"], [class*="-leave-active"], .van-toast--loading')].some(
-        // A closed toast stays in the document, hidden.
-        (el) => el.checkVisibility(),
-      ),
-    null,
-    { timeout: 10_000 },
-  );
-  await page.waitForTimeout(500);
+  // A closed toast stays in the document, hidden.
+  await page.waitForFunction(() => ![...document.querySelectorAll('.van-toast--loading')].some((el) => el.checkVisibility()), null, { timeout: 10_000 });
+  await settled(page);
 }
 
 /** Opens a page address as a link into the app would, on a fresh start of the same tab. */

@@ -37,14 +37,37 @@ export async function phoneContext(browser: Browser, options: { bypassCSP?: bool
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // The app shortens every slide and fade to nothing then, so a journey never waits one out.
+    reducedMotion: 'reduce',
     bypassCSP: options.bypassCSP ?? false,
+  });
+}
+
+/**
+ * Waits until nothing on screen is still moving in or out (pages, popups, dialogs, toasts), the
+ * pictures shown have arrived (unless `pictures` is false, for a picture held back on purpose) and
+ * the fonts are in, then for a frame to be drawn.
+ */
+export async function settled(page: Page, options: { pictures?: boolean } = {}): Promise<void> {
+  await page.waitForFunction(
+    (pictures) => {
+      const moving = document.querySelectorAll('[class*="page-slide-"], [class*="page-fade-"], [class*="-enter-active"], [class*="-leave-active"]');
+      // A closed toast or popup stays in the document, hidden.
+      if ([...moving].some((el) => el.checkVisibility())) return false;
+      return !pictures || [...document.images].filter((img) => img.checkVisibility()).every((img) => img.complete);
+    },
+    options.pictures ?? true,
+    { timeout: 10_000 },
+  );
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
-  // A page still sliding or fading in would be caught half-way over the one beneath.
-  await page.waitForFunction(() => !document.querySelector('[class*="page-slide-"], [class*="page-fade-"]'), null, { timeout: 5000 });
+  await settled(page);
   await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
 }
 

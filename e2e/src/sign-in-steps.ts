@@ -2,11 +2,12 @@
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { TestUser } from './accounts';
+import { settled } from './browser';
 
 export async function pickAreaCode(page: Page, scope: Locator, label: string): Promise<void> {
   await scope.locator('[data-test=area-code]').click();
   await page.locator('.van-picker-column__item:visible', { hasText: label }).click();
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.locator('.van-picker__confirm:visible').click();
   await expect.poll(() => scope.locator('[data-test=area-code]').textContent()).toContain(label.match(/\+\d+/)![0]);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { onPage, phoneContext, screenshot } from '../browser';
+import { onPage, phoneContext, screenshot, settled } from '../browser';
 import type { RunningSandbox } from '../sandbox';
 import { useSandboxAndBrowser } from '../journey-setup';
 import { registerUser, type TestUser } from '../accounts';
@@ -43,7 +43,6 @@ const defaults = (page: Page) =>
     .allInnerTexts();
 const loadLine = (page: Page) => list(page).locator('[data-test=address-load-more]').getAttribute('data-state');
 const field = (page: Page, test: string): Locator => editor(page).locator(`[data-test=${test}] :is(input, textarea)`);
-const settled = (page: Page) => page.waitForTimeout(350);
 
 interface NewAddress {
   countryCode?: string;

@@ -70,11 +70,7 @@ async function openReceivedTab(user: TestUser): Promise<Page> {
 const popup = (page: Page): Locator => page.locator('[data-test=package-detail-popup]');
 const stepNow = (page: Page) => popup(page).locator('[aria-current=step]').innerText();
 const toastText = (page: Page) => page.locator('.van-toast').filter({ visible: true }).innerText();
-const shot = async (page: Page, name: string) => {
-  // The popup slides up; let it settle before the picture.
-  await page.waitForTimeout(350);
-  await screenshot(page, name);
-};
+const shot = (page: Page, name: string) => screenshot(page, name);
 
 describe('consolidation', () => {
   it('packs two received parcels through the four steps, estimates, confirms and lands on the orders tab', async () => {

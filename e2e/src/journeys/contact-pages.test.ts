@@ -3,8 +3,9 @@ import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { onPage, phoneContext, screenshot } from '../browser';
+import { onPage, phoneContext, screenshot, settled } from '../browser';
 import type { RunningSandbox } from '../sandbox';
+import { pushWhenConnected } from '../push-steps';
 import { useSandboxAndBrowser } from '../journey-setup';
 import { registerUser, type TestUser } from '../accounts';
 import { seedStorage } from '../app-storage';
@@ -52,15 +53,7 @@ async function signedInOnHome(user: TestUser): Promise<Page> {
   return page;
 }
 
-/** Pushes until the user's app has its stream open (it connects once signed in). */
-async function push(user: TestUser, path: string): Promise<void> {
-  for (let i = 0; i < 50; i++) {
-    const sent = await sandbox.admin<{ delivered: number }>('POST', '/sandbox/admin/push', { phone: user.phone, path });
-    if (sent.delivered > 0) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('the app never connected to the push stream');
-}
+const push = (user: TestUser, path: string) => pushWhenConnected(sandbox, user.phone, path);
 
 
 describe('contact page', () => {
@@ -128,7 +121,7 @@ describe('web-content page', () => {
     await page.locator('[data-test="webview-error"]').waitFor();
     expect(await page.locator('iframe').count()).toBe(0);
     await expect.poll(() => page.getByText('网页浏览', { exact: true }).count()).toBeGreaterThan(0);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(dialogs).toEqual([]);
     await screenshot(page, 'webview-error');
     await page.context().close();

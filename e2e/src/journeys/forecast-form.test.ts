@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { leaveAndReturn, onPage, phoneContext, screenshot } from '../browser';
+import { leaveAndReturn, onPage, phoneContext, screenshot, settled } from '../browser';
 import type { RunningSandbox } from '../sandbox';
 import { useSandboxAndBrowser } from '../journey-setup';
 import { registerUser, type TestUser } from '../accounts';
@@ -50,7 +50,6 @@ describe('forecast form', () => {
     await onPage(page, PACKAGES);
     await form(page).waitFor({ state: 'visible' });
     expect(await currentTab(page)).toBe('package-tab-0');
-    await page.waitForTimeout(300);
     await screenshot(page, 'forecast-form-empty');
 
     const sent = countBinds(page);
@@ -60,7 +59,6 @@ describe('forecast form', () => {
     await expect.poll(() => errors.allInnerTexts()).toEqual(['此为必填项', '此为必填项']);
     expect(await form(page).locator('[data-test=tracking-number] .van-field__error-message').count()).toBe(1);
     expect(await form(page).locator('[data-test=goods-quantity] .van-field__error-message').count()).toBe(1);
-    await page.waitForTimeout(300);
     await screenshot(page, 'forecast-form-errors');
     expect(sent).toEqual([]);
 
@@ -92,7 +90,6 @@ describe('forecast form', () => {
     await dialog.waitFor({ timeout: 10_000 });
     expect(await dialog.locator('.van-dialog__header').innerText()).toBe('是否绑定快递单号？');
     expect(await dialog.locator('.van-dialog__message').innerText()).toContain('检测到你剪贴板有一条顺丰速运(SF)快递单号：');
-    await page.waitForTimeout(300);
     await screenshot(page, 'clipboard-offer');
     await dialog.locator('.van-dialog__confirm').click();
 
@@ -109,9 +106,21 @@ describe('forecast form', () => {
     await expect.poll(() => waitingCards(page), { timeout: 10_000 }).toEqual([expect.stringContaining('SF1500000002')]);
     await screenshot(page, 'clipboard-bound-listed');
 
-    // The clipboard is empty now: the next return offers nothing.
+    // The clipboard is empty now: the next return offers nothing, once the app has read it.
+    await page.evaluate(() => {
+      const clipboard = navigator.clipboard;
+      const read = clipboard.readText.bind(clipboard);
+      const w = window as unknown as { clipboardReads: number };
+      w.clipboardReads = 0;
+      clipboard.readText = async () => {
+        const text = await read();
+        w.clipboardReads += 1;
+        return text;
+      };
+    });
     await leaveAndReturn(page);
-    await page.waitForTimeout(1000);
+    await page.waitForFunction(() => (window as unknown as { clipboardReads: number }).clipboardReads > 0);
+    await settled(page);
     expect(await page.locator('.van-dialog').filter({ visible: true }).count()).toBe(0);
     await page.context().close();
   });

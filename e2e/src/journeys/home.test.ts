@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { phoneContext, screenshot, topPath, onPage } from '../browser';
+import { phoneContext, screenshot, settled, topPath, onPage } from '../browser';
 import type { RunningSandbox } from '../sandbox';
 import { useSandboxAndBrowser } from '../journey-setup';
 import { registerUser, type TestUser } from '../accounts';
@@ -112,18 +112,15 @@ describe('home banners and the daily ad popup', () => {
     const page = await openHome(await registerUser(sandbox));
 
     await expectPopup(page, caPopup);
-    await page.waitForTimeout(400);
     await screenshot(page, 'home-ad-popup');
     await closePopup(page);
     await waitForBanners(page, caBanners);
     expect(await readStorage(page, 'ad_popup_last_date')).toBe(today());
-    await page.waitForTimeout(300);
     await screenshot(page, 'home-banners');
 
     await home(page).locator('.country-selector').click();
     const gb = home(page).locator('.country-picker__item[data-code="GB"]');
     await gb.waitFor();
-    await page.waitForTimeout(400);
     await screenshot(page, 'home-country-picker');
     await gb.click();
 
@@ -150,7 +147,7 @@ describe('home banners and the daily ad popup', () => {
     await page.reload();
     await onPage(page, 'pages/home/index');
     await waitForBanners(page, gbBanners);
-    await page.waitForTimeout(1000);
+    await settled(page);
     expect(await home(page).locator('.ad-popup__frame').isVisible()).toBe(false);
     expect(popupRequests).toEqual([]);
     await page.context().close();
@@ -266,7 +263,6 @@ describe('ad detail', () => {
       const img = document.querySelector<HTMLImageElement>('[data-page="sub-packages/img-page/index"] .img-page__picture');
       return !!img && img.complete && img.naturalWidth > 0;
     });
-    await page.waitForTimeout(400);
     await screenshot(page, 'ad-detail');
 
     await picture.click();
@@ -296,8 +292,11 @@ describe('ad detail', () => {
       return !!img && img.complete && img.naturalWidth > 0;
     });
     expect(await detail.locator('.img-page__picture').getAttribute('src')).toBe('/content/assert/novice-tutorial.jpg');
+    const asked: string[] = [];
+    page.on('request', (req) => void (req.url().includes('/veltrano/') && asked.push(req.url())));
     await detail.locator('.img-page__picture').click();
-    await page.waitForTimeout(500);
+    await settled(page);
+    expect(asked).toEqual([]);
     expect(await page.locator('.van-toast').filter({ visible: true }).count()).toBe(0);
     expect(await topPath(page)).toMatch(/^sub-packages\/img-page\/index\?/);
     await page.context().close();

@@ -4,7 +4,7 @@ import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ARTIFACTS, leaveAndReturn, onPage, phoneContext, screenshot } from '../browser';
+import { ARTIFACTS, leaveAndReturn, onPage, phoneContext, screenshot, settled } from '../browser';
 import type { RunningSandbox } from '../sandbox';
 import { useSandboxAndBrowser } from '../journey-setup';
 import { registerUser } from '../accounts';
@@ -105,7 +105,7 @@ describe('a new build', () => {
     await expect
       .poll(() => cachedAddresses(page, true).then((kept) => Object.values(kept).flat().some((p) => p.includes('__WB_REVISION__=second'))), { timeout: 20_000 })
       .toBe(true);
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await page.evaluate(() => (window as unknown as { sameStart?: boolean }).sameStart)).toBe(true);
     expect(await buildOnScreen()).toBe('first');
 

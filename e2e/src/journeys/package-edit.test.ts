@@ -77,7 +77,6 @@ describe('package edit page', () => {
     await expect.poll(() => values(page, 'goods-name'), { timeout: 10_000 }).toEqual(['羽绒服', '围巾']);
     expect(await values(page, 'edit-name')).toEqual(['冬衣']);
     expect(await values(page, 'edit-tracking-number')).toEqual(['SF1400000001']);
-    await page.waitForTimeout(300);
     await screenshot(page, 'package-edit-loaded');
 
     await field(page, 'goods-quantity', 0).fill('0');

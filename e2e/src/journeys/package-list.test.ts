@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { PackageRecord } from '@kestrova/contract';
-import { onPage, phoneContext, screenshot } from '../browser';
+import { onPage, phoneContext, screenshot, settled } from '../browser';
 import type { RunningSandbox } from '../sandbox';
 import { useSandboxAndBrowser } from '../journey-setup';
 import { registerUser, type TestUser } from '../accounts';
@@ -109,7 +109,6 @@ describe('package list', () => {
     ]);
     expect(await card(page, parcel.id).locator('[data-test=free-storage]').innerText()).toBe(`免费储存至：${freeUntil(parcel.storageTime!)}`);
     expect(await card(page, parcel.id).locator('[data-test=goods-box]').innerText()).toMatch(/商品1\s*商品名称\s*羽绒服\s*商品数量\s*2/);
-    await page.waitForTimeout(300);
     await screenshot(page, 'package-tab-2-received');
     await page.context().close();
   });
@@ -128,7 +127,6 @@ describe('package list', () => {
     const dialog = page.locator('.van-dialog').filter({ visible: true });
     await dialog.waitFor();
     expect(await dialog.innerText()).toMatch(/提示\s*确定删除该包裹吗？/);
-    await page.waitForTimeout(300);
     await screenshot(page, 'package-delete-confirm');
     await dialog.locator('.van-dialog__confirm').click();
 
@@ -168,7 +166,6 @@ describe('package list', () => {
     await popup.waitFor({ state: 'visible' });
     // The consolidation popup gets the received parcels only, not the unpredicted one.
     await expect.poll(() => popup.locator('[data-test=parcel-entry]').count()).toBe(2);
-    await page.waitForTimeout(400);
     await screenshot(page, 'package-pack-popup');
     await page.context().close();
   });
@@ -198,7 +195,7 @@ describe('package list', () => {
 
     // Somewhere in the middle: the card at the top and how far it is scrolled past.
     await list.evaluate((el) => (el.scrollTop = 40 * 170 + 37));
-    await page.waitForTimeout(300);
+    await settled(page);
     const before = await topCard(page);
     await packages(page).locator('.tab-item').nth(0).click();
     await onPage(page, 'pages/home/index');

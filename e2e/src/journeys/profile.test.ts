@@ -97,7 +97,6 @@ describe('profile tab', () => {
     await profile.locator('[data-test=logout]').click();
     const dialog = page.locator('.van-dialog').filter({ visible: true });
     await expect.poll(() => dialog.locator('.van-dialog__message').innerText()).toBe('确定要退出登录吗？');
-    await page.waitForTimeout(350);
     await screenshot(page, 'profile-logout-dialog');
     await dialog.locator('.van-dialog__confirm').click();
     await onPage(page, SIGN_IN);

@@ -1,12 +1,15 @@
-// A phone-size picture of every page in its main states, for looking at the whole app at once.
+// Every page of the page table in its main states, each seen twice: a phone-size picture, for
+// looking at the whole app at once, and an axe run, which must find nothing serious or critical.
 // Empty states use a new user, filled ones a user given the demo set; a loading state holds the
-// page's main request unanswered and an error state answers it with a 500.
+// page's main request unanswered and an error state answers it with a 500. The groups run side by
+// side, each in contexts of its own, against the file's one sandbox and browser.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { GoodsCategory, OrderTask, PackageRecord, PageResult } from '@kestrova/contract';
 import { PAGE_PATHS } from '../../../app/src/domain/page-addresses';
-import { ARTIFACTS, onPage, phoneContext } from '../browser';
+import { ARTIFACTS, onPage, phoneContext, settled } from '../browser';
+import { blockingFindings, writeFindings, type Finding } from '../axe';
 import { registerUser, type TestUser } from '../accounts';
 import { seedStorage } from '../app-storage';
 import { useSandboxAndBrowser } from '../journey-setup';
@@ -78,20 +81,17 @@ async function routeState(context: BrowserContext, shot: Shot): Promise<() => bo
   return () => asked;
 }
 
-/** Waits until pictures have arrived and spinners are gone, or gives up after a while: a picture is taken either way. */
+/** Waits until the page has stopped moving and, but in a loading state, its spinners are gone. */
 async function settle(page: Page, state: State): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('[class*="page-slide-"], [class*="page-fade-"]'), null, { timeout: 5000 });
-  await page
-    .waitForFunction(
-      (loading) =>
-        [...document.images].every((img) => img.complete) &&
-        (loading || ![...document.querySelectorAll<HTMLElement>('.van-loading')].some((el) => el.offsetParent !== null)),
-      state === 'loading',
-      { timeout: 5000 },
-    )
-    .catch(() => undefined);
-  // Toasts and popups finish their own fade.
-  await page.waitForTimeout(400);
+  const loading = state === 'loading';
+  if (!loading) {
+    await page
+      .waitForFunction(() => ![...document.querySelectorAll<HTMLElement>('.van-loading')].some((el) => el.checkVisibility()), null, { timeout: 5000 })
+      // A spinner that never stops is what the picture then shows.
+      .catch(() => undefined);
+  }
+  // A loading state may hold a picture back on purpose.
+  await settled(page, { pictures: !loading });
 }
 
 /** Visible texts of the page that say there is nothing to show. */
@@ -101,7 +101,11 @@ function emptyTexts(page: Page, path: string): Promise<string[]> {
     .evaluateAll((els) => els.filter((el) => el.childElementCount === 0).map((el) => el.textContent?.trim() ?? ''));
 }
 
-async function take(shot: Shot): Promise<void> {
+/** Where the shot's page is, as its picture and its findings are named. */
+const shotName = (shot: Shot) => `${shot.path.replace(/\//g, '-')}--${shot.state}`;
+
+/** Takes the shot's picture and answers axe's serious and critical findings on it. */
+async function take(shot: Shot): Promise<Finding[]> {
   const context = await contextFor(shot);
   const asked = await routeState(context, shot);
   try {
@@ -120,14 +124,21 @@ async function take(shot: Shot): Promise<void> {
     expect(asked(), `${shot.path} ${shot.state}: ${shot.request} was not asked for`).toBe(true);
     // A filled page shows the demo set, not an empty state ("暂无…"; a bare "暂无" is a field without a value).
     if (shot.state === 'filled') expect(await emptyTexts(page, shot.path), shot.path).toEqual([]);
-    await page.screenshot({ path: `${SCREENS}/${shot.path.replace(/\//g, '-')}--${shot.state}.png` });
+    await page.screenshot({ path: `${SCREENS}/${shotName(shot)}.png` });
+    return await blockingFindings(page);
   } finally {
     await context.close();
   }
 }
 
-async function takeAll(shots: readonly Shot[]): Promise<void> {
-  for (const shot of shots) await take(shot);
+async function takeAll(group: string, shots: readonly Shot[]): Promise<void> {
+  const found: Record<string, Finding[]> = {};
+  for (const shot of shots) {
+    const findings = await take(shot);
+    if (findings.length) found[shotName(shot)] = findings;
+  }
+  writeFindings(`screens-${group.replace(/\W+/g, '-')}`, found);
+  expect(found, `axe on ${group}`).toEqual({});
 }
 
 const api = (path: string) => `**/veltrano/${path}*`;
@@ -202,6 +213,8 @@ const GROUPS: Readonly<Record<string, readonly Shot[]>> = {
     ...inStates(LOADED, { path: 'pages/profile/account', request: api('auth/initUserInfo') }),
     { path: 'pages/profile/change-email', state: 'main' },
     { path: 'pages/profile/change-phone', state: 'main' },
+  ],
+  'addresses and coupons': [
     ...inStates(LISTED, { path: 'sub-packages/user-address/index', request: api('address/listAddressByPage') }),
     { path: 'sub-packages/user-address/add-address', state: 'main' },
     ...inStates(LISTED, { path: 'sub-packages/coupon-list/index', request: api('couponManage/listCurrentUserCouponByPage') }),
@@ -252,7 +265,7 @@ beforeAll(async () => {
   };
 });
 
-describe('every page seen', () => {
+describe.concurrent('every page seen and checked by axe', () => {
   it('the table covers every page of the app', () => {
     const seen = new Set(Object.values(GROUPS).flatMap((shots) => shots.map((s) => s.path)));
     const paths = pageTablePaths();
@@ -261,6 +274,6 @@ describe('every page seen', () => {
   });
 
   for (const [group, shots] of Object.entries(GROUPS)) {
-    it(group, { timeout: 180_000 }, () => takeAll(shots));
+    it(group, { timeout: 180_000 }, () => takeAll(group, shots));
   }
 });

@@ -113,7 +113,6 @@ describe('warehouse address', () => {
     expect(await notice(page).count()).toBe(0);
     await layer(page, WAREHOUSE).locator('[data-test=must-read]').click();
     await page.locator('[data-test=must-read-notes]:visible').waitFor();
-    await page.waitForTimeout(400);
     await screenshot(page, 'sending-must-read');
     await page.context().close();
   });
@@ -197,7 +196,6 @@ describe('send entry', () => {
     }
 
     await openProcess();
-    await page.waitForTimeout(400);
     await screenshot(page, 'sending-process');
     await process.locator('[data-action=address]').click();
     await onPage(page, WAREHOUSE);

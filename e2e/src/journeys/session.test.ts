@@ -50,7 +50,7 @@ describe('cold start', () => {
     const homeAt = log.find(([, h]) => h.includes('pages/home/index'))?.[0];
     expect(loadingAt).toBeDefined();
     expect(homeAt! - loadingAt!).toBeGreaterThanOrEqual(800);
-    expect(await page.getByText('首页', { exact: true }).first().isVisible()).toBe(true);
+    await page.getByText('首页', { exact: true }).first().waitFor({ state: 'visible' });
     expect(await readStorage(page, 'access_token')).toBeUndefined();
     await screenshot(page, 'home-shell');
     await page.context().close();

@@ -55,7 +55,6 @@ describe('sharing and links into the app', () => {
     const friends = page.locator('.van-action-sheet__item', { hasText: '分享给好友' });
     await friends.waitFor({ state: 'visible' });
     expect(await page.locator('.van-action-sheet__item').allInnerTexts()).toEqual(['分享给好友', '分享到朋友圈']);
-    await page.waitForTimeout(400); // the sheet sliding up
     await screenshot(page, 'share-action-sheet');
     await friends.click();
 

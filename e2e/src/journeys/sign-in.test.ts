@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { leaveAndReturn, phoneContext, screenshot, topPath, onPage } from '../browser';
+import { leaveAndReturn, phoneContext, screenshot, settled, topPath, onPage } from '../browser';
 import type { RunningSandbox } from '../sandbox';
 import { useSandboxAndBrowser } from '../journey-setup';
 import { latestCode, newPhone, registerUser } from '../accounts';
@@ -39,9 +39,11 @@ const SIGN_IN = 'pages/login/index';
 const RESET = 'pages/login/forgot-password';
 
 /** Cold start without a session, then the session guard's trip to the sign-in page. */
-async function openSignIn(): Promise<{ page: Page; form: Locator }> {
+async function openSignIn(options: { clock?: boolean } = {}): Promise<{ page: Page; form: Locator }> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
+  // The page's own clock, for a countdown moved on without waiting its seconds out.
+  if (options.clock) await page.clock.install();
   page.on('console', (message) => consoleLines.push(message.text()));
   await page.goto(sandbox.url + '/');
   await onPage(page, 'pages/home/index');
@@ -129,7 +131,6 @@ describe('login', () => {
     expect(await topPath(page)).toBe(`${RESET}?type=1`);
     await expect.poll(() => layer(page, RESET).locator('.nav-title').textContent()).toBe('重置密码');
     await page.getByText('密码错误次数过多，请重置密码').first().waitFor();
-    await page.waitForTimeout(400); // the slide-in
     await screenshot(page, 'reset-after-locked-password');
     await page.context().close();
   });
@@ -206,7 +207,7 @@ describe('consent', () => {
     await form.locator('[data-test=open-privacy]').click();
     const content = page.locator('[data-test=agree-content]:visible');
     await content.getByText('正文').click();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await page.evaluate(() => (window as unknown as { ran?: number }).ran)).toBeUndefined();
     expect(await content.locator('script, [onerror], [onclick]').count()).toBe(0);
     await page.context().close();
@@ -217,18 +218,19 @@ describe('send-code countdown', () => {
   it('survives a visit to the reset page and ends at the same moment', async () => {
     const user = await registerUser(sandbox);
     nextMinute();
-    const { page, form } = await openSignIn();
+    const { page, form } = await openSignIn({ clock: true });
     await fillPhone(page, form, user);
     const control = form.locator('[data-test=send-code]');
     await control.click();
     await expect.poll(() => control.textContent()).toContain('s后可重新发送');
-    const sentAt = Date.now();
+    const pageNow = () => page.evaluate(() => Date.now());
+    const sentAt = await pageNow();
     secrets.push(await latestCode(sandbox, user.phone), user.password);
 
     await form.locator('[data-test=login-mode-1]').click();
     await form.locator('[data-test=forgot-password]').click();
     await onPage(page, RESET);
-    await page.waitForTimeout(3000);
+    await page.clock.runFor(3000);
     await layer(page, RESET).locator('[data-action=back]').click();
     await onPage(page, SIGN_IN);
 
@@ -237,10 +239,10 @@ describe('send-code countdown', () => {
     expect(await form.locator('input[name=phone]').inputValue()).toBe(user.phone);
     await form.locator('[data-test=login-mode-0]').click();
     const seconds = Number((await control.textContent())!.trim().replace('s后可重新发送', ''));
-    const expected = 60 - Math.floor((Date.now() - sentAt) / 1000);
+    const expected = 60 - Math.floor(((await pageNow()) - sentAt) / 1000);
     expect(Math.abs(seconds - expected)).toBeLessThanOrEqual(1);
     expect(seconds).toBeLessThanOrEqual(57);
-    await page.waitForTimeout(1100);
+    await page.clock.runFor(1100);
     const later = Number((await control.textContent())!.trim().replace('s后可重新发送', ''));
     expect(later).toBeLessThan(seconds);
     await screenshot(page, 'sign-in-countdown-after-reset-page');

@@ -36,10 +36,6 @@ async function openHomeAsGuest(): Promise<Page> {
   return page;
 }
 
-async function settle(page: Page): Promise<void> {
-  // Dialogs and pickers slide or fade in; let them finish before a picture.
-  await page.waitForTimeout(400);
-}
 
 describe('freight calculator', () => {
   it('estimates for a guest with the weight cut toward zero to grams, and says when no plan fits', async () => {
@@ -64,7 +60,6 @@ describe('freight calculator', () => {
     );
     // 1234 g is three half kilograms: 68.00 + 2 × 32.00.
     expect(await dialog.locator('[data-test=quote-total]').innerText()).toBe('132.00元');
-    await settle(page);
     await screenshot(page, 'calculator-result-dialog');
     await dialog.locator('.van-dialog__confirm').click();
     await dialog.waitFor({ state: 'hidden' });
@@ -101,7 +96,6 @@ describe('prohibited-goods lookup', () => {
     const column = (i: number) => picker.locator('.van-picker-column').nth(i).locator('.van-picker-column__item');
     await expect.poll(() => column(0).count()).toBeGreaterThanOrEqual(12);
     expect(await column(0).first().innerText()).toBe('电池与电子产品');
-    await settle(page);
     await screenshot(page, 'lookup-tree');
 
     // Turning the first column brings that category's items into the second.

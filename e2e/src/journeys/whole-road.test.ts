@@ -3,7 +3,7 @@
 // screens is the SMS code, from the sandbox's outbox: the phone number is not a real one.
 import { describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { onPage, phoneContext, screenshot } from '../browser';
+import { onPage, phoneContext, screenshot, settled } from '../browser';
 import type { RunningSandbox } from '../sandbox';
 import { useSandboxAndBrowser } from '../journey-setup';
 import { latestCode, newPhone } from '../accounts';
@@ -32,6 +32,8 @@ const ORDERS = 'pages/order/index';
 const DETAIL = 'pages/order/order-detail';
 const SELECT_COUPON = 'sub-packages/coupon-list/select-coupon';
 const TRACKING = 'pages/order/logistics-detail';
+const PACKAGE_LIST = 'order/listPackageByPage';
+const ORDER_LIST = 'order/listOrderTaskByType';
 
 // Their plausible measures pack into one box of 5.71 kg, 39×15×26 cm: 420.00 yuan by air to Canada.
 const PARCELS = [
@@ -45,23 +47,35 @@ const AFTER_COUPON = '¥390.00';
 const layer = (page: Page, path: string): Locator => page.locator(`[data-page="${path}"]`);
 const tab = (page: Page, title: string) => page.locator('.tab-item', { hasText: title }).filter({ visible: true });
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text });
-// Popups slide and fade in; a picture mid-way would show them half there.
-const settle = (page: Page) => page.waitForTimeout(400);
 let shots = 0;
 const shot = async (page: Page, name: string) => {
-  await settle(page);
   shots += 1;
   await screenshot(page, `road-${String(shots).padStart(2, '0')}-${name}`);
 };
 
 /** Taps `refresh` until `ready` holds: the warehouse works on its own clock, not on the test's. */
 async function waitFor(ready: () => Promise<boolean>, refresh: () => Promise<void>, timeoutMs = 20_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (!(await ready())) {
-    if (Date.now() > until) throw new Error('the warehouse did not get there in time');
-    await refresh();
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
+  await expect
+    .poll(
+      async () => {
+        if (await ready()) return true;
+        await refresh();
+        return ready();
+      },
+      { timeout: timeoutMs, interval: 500, message: 'the warehouse did not get there in time' },
+    )
+    .toBe(true);
+}
+
+/**
+ * Taps a list's tab and waits for that tab's answer to be on screen, as a person waits for the
+ * list to fill: a tap on the next tab before then would drop this one's answer as stale.
+ */
+async function showTab(page: Page, tabButton: Locator, listPath: string): Promise<void> {
+  const answered = page.waitForResponse((res) => res.url().includes(`/veltrano/${listPath}`));
+  await tabButton.click();
+  await answered;
+  await settled(page);
 }
 
 describe('the whole road on the autopilot', () => {
@@ -142,8 +156,8 @@ describe('the whole road on the autopilot', () => {
     await waitFor(
       async () => (await ticks.count()) === 2,
       async () => {
-        await packages.locator('[data-test=package-tab-1]').click();
-        await packages.locator('[data-test=package-tab-2]').click();
+        await showTab(page, packages.locator('[data-test=package-tab-1]'), PACKAGE_LIST);
+        await showTab(page, packages.locator('[data-test=package-tab-2]'), PACKAGE_LIST);
       },
     );
     await shot(page, 'received');
@@ -200,8 +214,8 @@ describe('the whole road on the autopilot', () => {
     await waitFor(
       async () => (await payCard.count()) === 1,
       async () => {
-        await orders.locator('[data-test=order-tab-1]').click();
-        if ((await payCard.count()) === 0) await orders.locator('[data-test=order-tab-0]').click();
+        await showTab(page, orders.locator('[data-test=order-tab-1]'), ORDER_LIST);
+        if ((await payCard.count()) === 0) await showTab(page, orders.locator('[data-test=order-tab-0]'), ORDER_LIST);
       },
     );
     await shot(page, 'order-priced');
@@ -241,8 +255,8 @@ describe('the whole road on the autopilot', () => {
     await waitFor(
       async () => !(await receiveCard.innerText()).includes('暂无'),
       async () => {
-        await orders.locator('[data-test=order-tab-1]').click();
-        await orders.locator('[data-test=order-tab-2]').click();
+        await showTab(page, orders.locator('[data-test=order-tab-1]'), ORDER_LIST);
+        await showTab(page, orders.locator('[data-test=order-tab-2]'), ORDER_LIST);
       },
     );
     await receiveCard.locator('.card-button', { hasText: '查看物流' }).click();
