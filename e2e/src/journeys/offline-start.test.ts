@@ -100,11 +100,17 @@ describe('a new build', () => {
     await onPage(page, 'pages/home/index');
     // This start still runs the build the worker kept.
     expect(await buildOnScreen()).toBe('first');
-    await page.evaluate(() => ((window as unknown as { sameStart: boolean }).sameStart = true));
+    await page.evaluate(() => {
+      const w = window as unknown as { sameStart: boolean; takenOver: boolean };
+      w.sameStart = true;
+      w.takenOver = false;
+      navigator.serviceWorker.addEventListener('controllerchange', () => (w.takenOver = true));
+    });
     // The new worker takes over once it has kept the new build.
     await expect
       .poll(() => cachedAddresses(page, true).then((kept) => Object.values(kept).flat().some((p) => p.includes('__WB_REVISION__=second'))), { timeout: 20_000 })
       .toBe(true);
+    await page.waitForFunction(() => (window as unknown as { takenOver: boolean }).takenOver, null, { timeout: 20_000 });
     await settled(page);
     expect(await page.evaluate(() => (window as unknown as { sameStart?: boolean }).sameStart)).toBe(true);
     expect(await buildOnScreen()).toBe('first');
@@ -150,7 +156,7 @@ describe('the app without network', () => {
 
     await onPage(page, 'pages/home/index');
     await page.locator('.van-toast', { hasText: '系统异常，请联系客服' }).waitFor({ state: 'visible' });
-    expect(await page.locator('[data-page="pages/home/index"] .entry-menu').isVisible()).toBe(true);
+    await page.locator('[data-page="pages/home/index"] .entry-menu').waitFor({ state: 'visible' });
     await screenshot(page, 'offline-start-home');
 
     // A page not yet opened in this visit arrives without network all the same.
