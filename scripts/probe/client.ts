@@ -103,7 +103,7 @@ export class ProbeClient {
       const { accessToken, refreshToken } = (result.body as { data: TokenPair }).data;
       this.token = accessToken;
       this.secretTexts.push(accessToken, refreshToken);
-    } else {
+    } else if (verdict.kind === 'off-contract') {
       // Whatever came back may hold a token; the differences keep their paths only.
       verdict.differences = verdict.differences.map((d) => d.replace(/, got .*$/, ''));
     }

@@ -14,7 +14,7 @@ export interface ReadArgument<K extends ReadOnlyEndpoint> {
 export interface Reader {
   /** The answer's `data` when it fits the contract; nothing otherwise. */
   read<K extends ReadOnlyEndpoint>(endpoint: K, argument?: ReadArgument<K>): Promise<DataOf<K> | undefined>;
-  skip(endpoint: ReadOnlyEndpoint, reason: string): void;
+  skip(endpoint: ReadOnlyEndpoint, reason: string, label?: string): void;
 }
 
 /** A screen's page sizes, or less: the probe needs a few records, not all of them. */
@@ -76,16 +76,17 @@ async function readOrders(api: Reader, country: CountryCode) {
   const task = tasks.find((t) => t.orderList.some((s) => s.mailNo)) ?? tasks.find((t) => t.orderList.length) ?? tasks[0];
   if (!task) {
     const reason = `no order task for ${country}`;
-    for (const name of [...TASK_READS, 'listSupplementaryOrderTaskByParentId', 'listPackageByPage', 'getTrackByMailNo', 'freightEstimate'] as const) {
+    for (const name of [...TASK_READS, 'listSupplementaryOrderTaskByParentId', 'getTrackByMailNo', 'freightEstimate'] as const) {
       api.skip(name, reason);
     }
+    api.skip('listPackageByPage', reason, 'of a shipment');
     return;
   }
   for (const name of TASK_READS) await api.read(name, { query: { id: task.id } });
   await api.read('listSupplementaryOrderTaskByParentId', { query: { parentId: task.id } });
   const shipment = task.orderList[0];
   if (shipment) await api.read('listPackageByPage', { label: 'of a shipment', body: { orderId: shipment.id, pageNum: 1, pageSize: 100 } });
-  else api.skip('listPackageByPage', `order task ${task.id} has no shipment`);
+  else api.skip('listPackageByPage', `order task ${task.id} has no shipment`, 'of a shipment');
   const mailNo = task.orderList
     .map((s) => s.mailNo)
     .filter(Boolean)

@@ -28,6 +28,9 @@ export const USAGE =
 
 const MAX_PER_SECOND = 10;
 
+/** npm echoes the command line it runs, and the process list shows it to every user of the machine. */
+export const PASSWORD_WARNING = 'Note: a --password on the command line shows in npm\'s echo of it and in the process list; PROBE_PASSWORD keeps it out.';
+
 /** The command line, or a refusal that says what is missing or wrong. */
 export function parseProbeArgs(argv: readonly string[], env: Readonly<Record<string, string | undefined>> = {}): ProbeOptions {
   let values;
@@ -81,8 +84,8 @@ function readerOf(client: ProbeClient, results: CallResult[]): Reader {
       results.push(result);
       return result.verdict.kind === 'ok' ? (result.body as { data: never }).data : undefined;
     },
-    skip(endpoint, reason) {
-      results.push({ endpoint, verdict: { kind: 'skipped', reason } });
+    skip(endpoint, reason, label) {
+      results.push({ endpoint, label, verdict: { kind: 'skipped', reason } });
     },
   };
 }
@@ -115,5 +118,6 @@ export async function probeCommand(argv: readonly string[], env: Readonly<Record
     output.err(err.message);
     return 2;
   }
+  if (argv.includes('--password')) output.err(PASSWORD_WARNING);
   return runProbe(options, output);
 }

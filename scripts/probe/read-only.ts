@@ -38,7 +38,7 @@ export const READ_ONLY_ENDPOINTS = [
 export type ReadOnlyEndpoint = (typeof READ_ONLY_ENDPOINTS)[number];
 
 /** The one call outside the list: it opens the session the reads go out with. */
-export const SIGN_IN_ENDPOINT = 'phonePasswardLogin' satisfies EndpointName;
+export const SIGN_IN_ENDPOINT = 'phonePasswardLogin' as const satisfies EndpointName;
 
 export function isReadOnly(name: string): name is ReadOnlyEndpoint {
   return (READ_ONLY_ENDPOINTS as readonly string[]).includes(name);
