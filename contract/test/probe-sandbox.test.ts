@@ -146,7 +146,7 @@ describe('runs it refuses', () => {
     ['file:///etc/passwd', /^The base URL must start with http: or https:, not file:$/],
     ['ftp://example.com', /^The base URL must start with http: or https:, not ftp:$/],
     ['https://probe:Secret-pass-9@example.com', /^The base URL must not carry a user name or password$/],
-    ['not a url', /^The base URL "not a url" is not a URL/],
+    ['not a url', /^The base URL is not a URL; give one like https:\/\/api\.example\.com$/],
   ])('a base URL %s', async (base, message) => {
     const { code, out, err } = await probe(argsFor(base, someone));
     expect(code).toBe(2);

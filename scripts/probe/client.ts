@@ -42,7 +42,7 @@ export function parseBaseUrl(text: string): URL {
   try {
     url = new URL(text);
   } catch {
-    throw new ProbeRefusal(`The base URL "${text}" is not a URL; give one like https://api.example.com`);
+    throw new ProbeRefusal('The base URL is not a URL; give one like https://api.example.com');
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
     throw new ProbeRefusal(`The base URL must start with http: or https:, not ${url.protocol}`);

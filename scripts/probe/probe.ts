@@ -49,8 +49,10 @@ export function parseProbeArgs(argv: readonly string[], env: Readonly<Record<str
       allowPositionals: false,
     }));
   } catch (err) {
-    // Node's own message names the option, never its value.
-    throw new ProbeRefusal(`${(err as Error).message}\n${USAGE}`);
+    // Node's message names an unexpected argument itself, which may be half of a password with a space in it.
+    const positional = (err as { code?: string }).code === 'ERR_PARSE_ARGS_UNEXPECTED_POSITIONAL';
+    const message = positional ? 'An argument stands outside any option (a value with spaces needs quotes)' : (err as Error).message;
+    throw new ProbeRefusal(`${message}\n${USAGE}`);
   }
   const password = values.password ?? env.PROBE_PASSWORD;
   const missing = (['base', 'phone', 'area-code'] as const).filter((name) => !values[name]);
@@ -108,6 +110,12 @@ export async function runProbe(options: ProbeOptions, output: ProbeOutput): Prom
   return passed(counts) ? 0 : 1;
 }
 
+/** Whatever on the command line or in the environment may be the password, for a refusal to keep out. */
+function passwordsIn(argv: readonly string[], env: Readonly<Record<string, string | undefined>>): string[] {
+  const given = argv.flatMap((arg, i) => (arg === '--password' ? [argv[i + 1] ?? ''] : arg.startsWith('--password=') ? [arg.slice('--password='.length)] : []));
+  return [...given, env.PROBE_PASSWORD ?? ''];
+}
+
 /** The command: arguments, run, exit code. */
 export async function probeCommand(argv: readonly string[], env: Readonly<Record<string, string | undefined>>, output: ProbeOutput): Promise<number> {
   let options: ProbeOptions;
@@ -115,7 +123,7 @@ export async function probeCommand(argv: readonly string[], env: Readonly<Record
     options = parseProbeArgs(argv, env);
   } catch (err) {
     if (!(err instanceof ProbeRefusal)) throw err;
-    output.err(err.message);
+    output.err(redact(err.message, passwordsIn(argv, env)));
     return 2;
   }
   if (argv.includes('--password')) output.err(PASSWORD_WARNING);
