@@ -3,14 +3,31 @@
 import { COUNTRY_CODES } from '@kestrova/contract/codes';
 import { ENDPOINTS, ID_LOOKING_FIELD, OWNED_IDS, type EndpointName, type IdArgument, type OwnedKind } from '@kestrova/contract';
 import fc from 'fast-check';
-import type { TSchema } from 'typebox';
-import { Compile, type Validator } from 'typebox/compile';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { admin, call, registerUser, startTestSandbox, type Answer, type TestSandbox, type TestUser } from './support';
-import { validValue, type JsonSchema } from './schema-arbitraries';
-
-type Endpoint = (typeof ENDPOINTS)[EndpointName];
-type Args = Record<string, unknown>;
+import {
+  COUNTRY_PATTERN,
+  argumentSchemas,
+  fieldsOf,
+  isArrayField,
+  isOpen,
+  isRequired,
+  isTextField,
+  leafName,
+  membersOf,
+  projected,
+  propertiesOf,
+  recordsIn,
+  renamed,
+  schemaOfHead,
+  setPath,
+  valueAt,
+  type Args,
+  type Endpoint,
+  type Field,
+  type Shape,
+} from './argument-fields';
+import { validValue } from './schema-arbitraries';
 
 /** Each kind's records of a user, as the service stores them. */
 const KIND_ROWS: Readonly<Record<OwnedKind, string>> = {
@@ -31,44 +48,9 @@ const UNNAMED_ROWS = { payment: 'SELECT id FROM payments WHERE user_id = ?', adO
 /** Ids far above any the sandbox hands out in a test, and a waybill no carrier issued. */
 const NEVER_ISSUED_ID = 2_000_000_000;
 const NEVER_ISSUED_WAYBILL = 'ZZ000000000NEVER';
-/** Generated arguments per endpoint, each meeting A's ids in turn. */
+/** Made-up arguments per endpoint; besides them, as many made from records B loaded. Each meets A's ids in turn. */
 const SHAPES_PER_ENDPOINT = 8;
 
-// ---- the argument fields of an entry ----
-
-interface Field {
-  /** `name`, or `list[].name` inside the items of an array. */
-  path: string;
-  schema: JsonSchema;
-  /** Where the field travels. */
-  place: 'query' | 'body';
-}
-
-const propertiesOf = (schema: JsonSchema) => (schema.properties ?? {}) as Record<string, JsonSchema>;
-const membersOf = (schema: JsonSchema) => [...((schema.anyOf ?? []) as JsonSchema[]), ...((schema.oneOf ?? []) as JsonSchema[])];
-/** A record of any fields (the loose arguments of endpoints no screen calls). */
-const isOpen = (schema: JsonSchema) => schema.type === 'object' && !Object.keys(propertiesOf(schema)).length && schema.additionalProperties !== false;
-
-function fieldsIn(schema: JsonSchema, place: Field['place'], prefix = ''): Field[] {
-  return Object.entries(propertiesOf(schema)).flatMap(([name, field]) => {
-    const path = prefix + name;
-    const kinds = [field, ...membersOf(field)];
-    const nested = kinds.flatMap((k) => (k.type === 'array' && (k.items as JsonSchema)?.type === 'object' ? fieldsIn(k.items as JsonSchema, place, `${path}[].`) : []));
-    return [{ path, schema: field, place }, ...nested];
-  });
-}
-
-/** The query schema and the body schema of an entry, those it has. */
-function argumentSchemas(endpoint: Endpoint): Array<[Field['place'], JsonSchema]> {
-  const found: Array<[Field['place'], JsonSchema]> = [];
-  // A TypeBox schema is the JSON schema it stands for.
-  if ('querystring' in endpoint) found.push(['query', endpoint.querystring as unknown as JsonSchema]);
-  if ('body' in endpoint) found.push(['body', endpoint.body as unknown as JsonSchema]);
-  return found;
-}
-
-const fieldsOf = (endpoint: Endpoint) => argumentSchemas(endpoint).flatMap(([place, schema]) => fieldsIn(schema, place));
-const leafName = (path: string) => path.split('.').at(-1) ?? path;
 const ENTRIES = Object.entries(ENDPOINTS) as Array<[EndpointName, Endpoint]>;
 const isOwned = (arg: IdArgument): arg is Extract<IdArgument, { owned: readonly OwnedKind[] }> => 'owned' in arg;
 
@@ -119,124 +101,78 @@ afterAll(() => sb.app.close());
 
 // ---- arguments ----
 
-function send(endpoint: Endpoint, token: string, args: { query?: Args; body?: Args }): Promise<Answer> {
+function send(endpoint: Endpoint, token: string, args: Shape): Promise<Answer> {
   const query = args.query && Object.fromEntries(Object.entries(args.query).map(([k, v]) => [k, typeof v === 'string' || typeof v === 'number' ? v : JSON.stringify(v)]));
   return call(sb.app, endpoint.method, endpoint.path, { token, query, body: endpoint.method === 'POST' && endpoint.way === 'body' ? (args.body ?? {}) : undefined });
 }
 
-/** Sets `path` in `args`; inside an array, on every item (an empty array gets one item of its schema). */
-function setPath(args: Args, path: string, schema: JsonSchema, value: unknown): void {
-  const [head, ...rest] = path.split('[].');
-  if (!rest.length) {
-    if (value === undefined) delete args[head];
-    else args[head] = value;
-    return;
-  }
-  const items = (Array.isArray(args[head]) ? args[head] : []) as Args[];
-  if (!items.length) items.push(fc.sample(validValue((schema.items ?? {}) as JsonSchema), { numRuns: 1, seed: 1 })[0] as Args);
-  args[head] = items;
-  const itemSchema = (schema.items ?? {}) as JsonSchema;
-  for (const item of items) setPath(item, rest.join('[].'), propertiesOf(itemSchema)[rest[0]] ?? {}, value);
+/**
+ * B's own record that fits the shape: the one the loaded record came with in the field itself
+ * (inside a list) or in another field of the same kind (the goods of the very parcel).
+ */
+function ownIn(attack: Attack, shape: Shape): number | string | undefined {
+  const into = shape[attack.field.place];
+  if (attack.field.path.includes('[]')) return valueAt(into, attack.field.path);
+  const siblings = Object.entries(OWNED_IDS[attack.name] ?? {}).filter(
+    ([path, arg]) => path !== attack.field.path && isOwned(arg) && arg.owned.some((k) => attack.kinds.includes(k)),
+  );
+  return siblings.map(([path]) => valueAt(into, path)).find((v) => v !== undefined);
 }
 
-const schemaOfHead = (endpoint: Endpoint, field: Field) => {
-  const top = argumentSchemas(endpoint).find(([place]) => place === field.place)?.[1];
-  return propertiesOf(top ?? {})[field.path.split('[].')[0]] ?? {};
-};
-
-const COUNTRY_PATTERN = '^[A-Z]{2}$';
-const isRequired = (endpoint: Endpoint, field: Field) => {
-  const top = argumentSchemas(endpoint).find(([place]) => place === field.place)?.[1];
-  return ((top?.required ?? []) as string[]).includes(field.path);
-};
-const isArrayField = (field: Field) => [field.schema, ...membersOf(field.schema)].some((k) => k.type === 'array');
-const isTextField = (field: Field) => [field.schema, ...membersOf(field.schema)].some((k) => k.type === 'string');
 const asValue = (field: Field, id: number | string | undefined) => (id === undefined ? undefined : isArrayField(field) ? [id] : id);
 
 /**
- * Arguments of the endpoint's own shape, seeded: every owned id field but the one attacked holds
- * B's own record, and a field naming an ad names one that sells something.
+ * Arguments of the endpoint's own shape, seeded; every other one starts from a record B loaded.
+ * Every owned id field but the attacked one holds B's own record only where one must be there
+ * (B's coupon or goods rows could be refused before the field under test is read); a field
+ * naming an ad names one that sells something, a country field a country the service serves.
  */
-function shapes(attack: Attack, records: Args[] = []): Array<{ query?: Args; body?: Args }> {
-  const fromRecords = argumentSchemas(attack.endpoint).map(([, schema]) => records.flatMap((r) => projected(r, schema)));
-  return Array.from({ length: SHAPES_PER_ENDPOINT }, (_, i) => {
-    const byPlace: { query?: Args; body?: Args } = {};
-    argumentSchemas(attack.endpoint).forEach(([place, schema], k) => {
-      const generated = fc.sample(validValue(schema), { numRuns: 1, seed: 1000 + i * 7 + k })[0] as Args;
-      const loaded = fromRecords[k];
-      byPlace[place] = loaded.length && i % 2 === 0 ? { ...generated, ...structuredClone(loaded[(i / 2) % loaded.length]) } : generated;
+function shapes(attack: Attack, records: Args[] = []): Shape[] {
+  const schemas = argumentSchemas(attack.endpoint);
+  const loaded = schemas.map(([, schema]) => records.flatMap((r) => projected(r, schema)));
+  const count = Math.max(SHAPES_PER_ENDPOINT, 2 * Math.max(0, ...loaded.map((l) => l.length)));
+  return Array.from({ length: count }, (_, i) => {
+    const shape: Shape = {};
+    const fromRecord = new Set<string>();
+    schemas.forEach(([place, schema], k) => {
+      const made = fc.sample(validValue(schema), { numRuns: 1, seed: 1000 + i * 7 + k })[0] as Args;
+      const record = i % 2 === 0 && loaded[k].length ? structuredClone(loaded[k][(i / 2) % loaded[k].length]) : {};
+      Object.keys(record).forEach((key) => fromRecord.add(key));
+      shape[place] = { ...made, ...record };
     });
     for (const field of fieldsOf(attack.endpoint)) {
+      const into = shape[field.place];
       const arg = OWNED_IDS[attack.name]?.[field.path];
-      const into = byPlace[field.place];
-      // A country the service serves, so that a made-up one is not what gets refused.
-      if (into && field.schema.pattern === COUNTRY_PATTERN && field.path in into) into[field.path] = COUNTRY_CODES[i % COUNTRY_CODES.length];
-      if (!arg || !into || field.path === attack.field.path || (fromRecords.some((l) => l.length) && i % 2 === 0 && isOwned(arg) && field.path in into)) continue;
-      const headSchema = schemaOfHead(attack.endpoint, field);
+      if (!into) continue;
+      if (field.schema.pattern === COUNTRY_PATTERN && field.path in into && !fromRecord.has(field.path)) into[field.path] = COUNTRY_CODES[i % COUNTRY_CODES.length];
+      if (!arg || field.path === attack.field.path || fromRecord.has(field.path.split('[].')[0])) continue;
+      const head = schemaOfHead(attack.endpoint, field);
       if (isOwned(arg)) {
         const mine = idsOfKinds(idsB, arg.owned);
-        // Only what must be there: B's own coupon or rows inside a list could be refused before the field under test is read.
         const required = !field.path.includes('[]') && isRequired(attack.endpoint, field);
-        setPath(into, field.path, headSchema, required ? asValue(field, mine[i % mine.length]) : undefined);
-      } else if (leafName(field.path) === 'adId') setPath(into, field.path, headSchema, offerAds[i % offerAds.length]);
+        // A list that may be empty needs none of B's records either.
+        const value = isArrayField(field) && !field.schema.minItems ? [] : asValue(field, mine[i % mine.length]);
+        setPath(into, field.path, head, required ? value : undefined);
+      } else if (leafName(field.path) === 'adId') setPath(into, field.path, head, offerAds[i % offerAds.length]);
     }
-    return byPlace;
+    return shape;
   });
 }
 
-const checkers = new WeakMap<JsonSchema, Validator>();
-const admits = (schema: JsonSchema, value: unknown) => {
-  let checker = checkers.get(schema);
-  if (!checker) checkers.set(schema, (checker = Compile(schema as TSchema)));
-  return checker.Check(value);
-};
-
 /**
- * A record B reads, cut to the argument's fields, when it covers most of them: the app sends a
- * loaded record back to edit it, so its fields fit together as made-up ones do not.
+ * The shape with the attacked field holding `id`; a list of ids holds it after one of B's own, so
+ * that a check of the first id alone does not pass.
  */
-function projected(record: Args, schema: JsonSchema): Args[] {
-  const keys = Object.keys(propertiesOf(schema));
-  const shared = keys.filter((k) => k in record && record[k] !== null);
-  if (keys.length < 3 || shared.length < keys.length * 0.6) return [];
-  const cut = Object.fromEntries(shared.map((k) => [k, record[k]]));
-  const filled = { ...(fc.sample(validValue(schema), { numRuns: 1, seed: 7 })[0] as Args), ...cut };
-  return admits(schema, filled) ? [cut] : [];
-}
-
-/** Every object in B's view: the records B's screens load. */
-function recordsIn(view: Record<string, Answer['body']>): Args[] {
-  const found: Args[] = [];
-  const walk = (value: unknown) => {
-    if (Array.isArray(value)) value.forEach(walk);
-    else if (value && typeof value === 'object') {
-      found.push(value as Args);
-      Object.values(value).forEach(walk);
-    }
-  };
-  Object.values(view).forEach((body) => walk(body.data));
-  return found;
-}
-
-/** The shape with the attacked field holding `id`. */
-function withId(attack: Attack, shape: { query?: Args; body?: Args }, id: number | string): { query?: Args; body?: Args } {
+function withId(attack: Attack, shape: Shape, id: number | string, besides?: number | string): Shape {
   const copy = structuredClone(shape);
   const into = (copy[attack.field.place] ??= {});
-  setPath(into, attack.field.path, schemaOfHead(attack.endpoint, attack.field), asValue(attack.field, id));
+  const value = isArrayField(attack.field) ? [...(besides === undefined ? [] : [besides]), id] : id;
+  setPath(into, attack.field.path, schemaOfHead(attack.endpoint, attack.field), value);
   return copy;
 }
 
 const neverIssued = (field: Field) => (isTextField(field) && !isArrayField(field) ? NEVER_ISSUED_WAYBILL : NEVER_ISSUED_ID);
 const idsOfKinds = (ids: Ids, kinds: readonly OwnedKind[]) => kinds.flatMap((k) => ids[k]);
-
-/** `id` written as `never` wherever it stands whole: as a number, or a word of a text. */
-function renamed(value: unknown, id: number | string, never: number | string): unknown {
-  if (value === id) return never;
-  if (typeof value === 'string') return value.replace(new RegExp(`(?<![0-9A-Za-z])${String(id)}(?![0-9A-Za-z])`, 'g'), String(never));
-  if (Array.isArray(value)) return value.map((v) => renamed(v, id, never));
-  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, renamed(v, id, never)]));
-  return value;
-}
 
 /** An answer as B sees it, the id it was asked about written as the never-issued one. */
 const seenAs = (answer: Answer, id: number | string, never: number | string) => ({
@@ -254,8 +190,8 @@ const READS = /^(get|list|init|search)/;
 const PAGE_FIELD = /^page(No|Num)$/;
 
 /** Every argument of a read that covers the user's records: each owned id, each stage, each country, whole pages. */
-function viewArguments(name: EndpointName, endpoint: Endpoint): Array<{ query?: Args; body?: Args }> | undefined {
-  let combos: Array<{ query?: Args; body?: Args }> = [{}];
+function viewArguments(name: EndpointName, endpoint: Endpoint): Shape[] | undefined {
+  let combos: Shape[] = [{}];
   for (const [place, schema] of argumentSchemas(endpoint)) {
     const required = (schema.required ?? []) as string[];
     for (const [field, fieldSchema] of Object.entries(propertiesOf(schema))) {
@@ -293,7 +229,7 @@ async function viewOf(user: TestUser): Promise<Record<string, Answer['body']>> {
   return view;
 }
 
-/** Every row of A's in every table that carries a user. */
+/** Every row of the user's in every table that carries a user. */
 function rowsOf(userId: number): Record<string, unknown[]> {
   const tables = values("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'") as string[];
   const owning = tables.filter((t) => (sb.app.sandbox.db.prepare(`SELECT name FROM pragma_table_info(?)`).pluck().all(t) as string[]).includes('user_id'));
@@ -363,18 +299,21 @@ describe("user B with user A's ids", () => {
       const own = idsOfKinds(idsB, attack.kinds);
       const all = shapes(attack, recordsIn(await viewOf(userB)));
       const never = neverIssued(attack.field);
-      for (const [i, id] of theirs.entries()) {
+      for (let i = 0; i < Math.max(theirs.length, all.length); i += 1) {
+        const id = theirs[i % theirs.length];
         const shape = all[i % all.length];
-        const label = `${attack.name} ${JSON.stringify(withId(attack, shape, id))}`;
-        const answer = await send(attack.endpoint, userB.accessToken, withId(attack, shape, id));
-        const unknown = await send(attack.endpoint, userB.accessToken, withId(attack, shape, never));
+        const fitting = ownIn(attack, shape);
+        const ownId = fitting ?? own[i % own.length];
+        const besides = fitting ?? (own.length > 1 ? own[(i + 1) % own.length] : undefined);
+        const label = `${attack.name} ${JSON.stringify(withId(attack, shape, id, besides))}`;
+        const answer = await send(attack.endpoint, userB.accessToken, withId(attack, shape, id, besides));
+        const unknown = await send(attack.endpoint, userB.accessToken, withId(attack, shape, never, besides));
         expect(answer.status, label).toBeLessThan(500);
         if (attack.refused) expect(answer.status, `${label}: ${answer.body.msg}`).toBeGreaterThanOrEqual(400);
         expect(seenAs(answer, id, never), label).toEqual(seenAs(unknown, never, never));
         // The same call with B's own record: another answer, or a change of B's, shows the field was read.
         const before = JSON.stringify(rowsOf(userIdOf(userB)));
-        const ownId = own[i % own.length];
-        const mine = await send(attack.endpoint, userB.accessToken, withId(attack, shape, ownId));
+        const mine = await send(attack.endpoint, userB.accessToken, withId(attack, shape, ownId, ownId === besides ? undefined : besides));
         const differs = JSON.stringify(seenAs(mine, ownId, never)) !== JSON.stringify(seenAs(unknown, never, never));
         if (differs || JSON.stringify(rowsOf(userIdOf(userB))) !== before) reached.add(`${attack.name}.${attack.field.path}`);
       }
@@ -398,7 +337,7 @@ describe("user A with A's own ids", () => {
     const [shape] = shapes(attack);
     for (const id of idsOfKinds(idsA, attack.kinds)) {
       const answer = await send(attack.endpoint, userA.accessToken, withId(attack, shape, id));
-      expect([answer.status, answer.body.msg], `${attack.name} ${String(id)}`).toEqual([200, answer.body.msg]);
+      expect(answer.status, `${attack.name} ${String(id)}: ${answer.body.msg}`).toBe(200);
     }
   });
 });
