@@ -186,10 +186,14 @@ const served = (endpoint: Endpoint) => sb.app.hasRoute({ method: endpoint.method
 
 // ---- A's whole view ----
 
+/** The catalogue's reads, by the names it gives them; the rest change something. */
 const READS = /^(get|list|init|search)/;
 const PAGE_FIELD = /^page(No|Num)$/;
 
-/** Every argument of a read that covers the user's records: each owned id, each stage, each country, whole pages. */
+/**
+ * Every argument of a read that covers the user's records: each owned id, each stage, each
+ * country, whole pages. None for a read of public records (by an ad's or a category's id).
+ */
 function viewArguments(name: EndpointName, endpoint: Endpoint): Shape[] | undefined {
   let combos: Shape[] = [{}];
   for (const [place, schema] of argumentSchemas(endpoint)) {
