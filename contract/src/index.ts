@@ -18,3 +18,4 @@ export * from './requests/address';
 export * from './requests/common';
 export * from './requests/order';
 export * from './endpoints';
+export * from './owned-ids';
