@@ -1,7 +1,9 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { Readable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TokenPair, UserInfo } from '../src/index';
+import { AVATAR_MAX_BYTES } from '../src/profile/avatars';
 import { PASSWORD, call, lastCode, newPhone, otherCode, registerUser, sendCode, startTestSandbox, type TestSandbox, type TestUser } from './support';
 
 let sb: TestSandbox;
@@ -105,6 +107,44 @@ describe('avatar upload', () => {
     const user = await registerUser(sb);
     const res = await upload(user.accessToken, part);
     expect(res).toMatchObject({ status, body: { code: status, msg, data: null } });
+    const info = await userInfo(user.accessToken);
+    expect(info.avatarUrl).toBe('');
+    expect(storedFor(info)).toEqual([]);
+  });
+
+  const partHead = (boundary: string) =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="me.png"\r\nContent-Type: image/png\r\n\r\n`;
+  it.each([
+    ['a form without a boundary', 'multipart/form-data', Buffer.concat([Buffer.from(partHead('b')), PNG, Buffer.from('\r\n--b--\r\n')])],
+    ['a body cut off inside the file', 'multipart/form-data; boundary=b', Buffer.concat([Buffer.from(partHead('b')), PNG.subarray(0, 20)])],
+    ['a body cut off inside the part head', 'multipart/form-data; boundary=b', Buffer.from(partHead('b').slice(0, 40))],
+  ])('answers %s with 400 and stores nothing', async (_, type, payload) => {
+    const user = await registerUser(sb);
+    const res = await sb.app.inject({
+      method: 'POST',
+      url: '/veltrano/auth/changeAvatar',
+      headers: { authorization: user.accessToken, 'content-type': type },
+      payload,
+    });
+    expect({ status: res.statusCode, body: res.json() }).toMatchObject({ status: 400, body: { code: 400, msg: '图片上传失败，请重新上传', data: null } });
+    const info = await userInfo(user.accessToken);
+    expect(info.avatarUrl).toBe('');
+    expect(storedFor(info)).toEqual([]);
+  });
+
+  it('refuses a picture over 2 MB whose first 2 MB arrive whole, and stores none of it', async () => {
+    const user = await registerUser(sb);
+    const boundary = 'kestrova-big';
+    // The limit falls exactly where one piece of the body ends: its first 2 MB look like a whole JPEG.
+    const first = Buffer.concat([JPEG.subarray(0, 12), Buffer.alloc(AVATAR_MAX_BYTES - JPEG.length), JPEG.subarray(12)]);
+    const pieces = [Buffer.from(partHead(boundary)), first, Buffer.alloc(1024 * 1024), Buffer.from(`\r\n--${boundary}--\r\n`)];
+    const res = await sb.app.inject({
+      method: 'POST',
+      url: '/veltrano/auth/changeAvatar',
+      headers: { authorization: user.accessToken, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload: Readable.from(pieces),
+    });
+    expect({ status: res.statusCode, body: res.json() }).toMatchObject({ status: 413, body: { code: 413, msg: '图片大小不能超过2MB' } });
     const info = await userInfo(user.accessToken);
     expect(info.avatarUrl).toBe('');
     expect(storedFor(info)).toEqual([]);
@@ -216,6 +256,19 @@ describe('phone change', () => {
     expect(login.status).toBe(200);
     expect((await userInfo(login.body.data.accessToken)).id).toBe(before.id);
     expect((await passwordLogin(user.phone)).status).toBe(400);
+  });
+
+  it('ends every other session of the account; the one that made the change goes on', async () => {
+    const user = await registerUser(sb);
+    const other = (await passwordLogin(user.phone)).body.data;
+    const stranger = await registerUser(sb);
+    expect((await changePhone(user, newPhone())).status).toBe(200);
+    const refresh = (refreshToken: string) => call(sb.app, 'POST', '/veltrano/auth/refreshToken', { body: { refreshToken } });
+    expect((await call(sb.app, 'GET', '/veltrano/auth/initUserInfo', { token: other.accessToken })).status).toBe(401);
+    expect((await refresh(other.refreshToken)).status).toBe(401);
+    expect((await refresh(user.refreshToken)).status).toBe(200);
+    expect((await userInfo(user.accessToken)).id).toBeDefined();
+    expect((await userInfo(stranger.accessToken)).phone).toBe(stranger.phone);
   });
 
   it('refuses a number another account holds, and keeps the old one', async () => {
