@@ -41,11 +41,15 @@ async function upload(token: string, part: Part | undefined) {
         Buffer.from(`\r\n--${boundary}--\r\n`),
       ])
     : Buffer.from(`--${boundary}--\r\n`);
+  return postForm(token, `multipart/form-data; boundary=${boundary}`, body);
+}
+
+async function postForm(token: string, contentType: string, payload: Buffer | Readable) {
   const res = await sb.app.inject({
     method: 'POST',
     url: '/veltrano/auth/changeAvatar',
-    headers: { authorization: token, 'content-type': `multipart/form-data; boundary=${boundary}` },
-    payload: body,
+    headers: { authorization: token, 'content-type': contentType },
+    payload,
   });
   return { status: res.statusCode, body: res.json() as { code: number; msg: string; data: null } };
 }
@@ -54,6 +58,12 @@ const storedFor = (user: UserInfo): string[] => {
   const dir = join(sb.app.sandbox.avatarDir, String(user.id));
   return existsSync(dir) ? readdirSync(dir) : [];
 };
+
+async function expectNoAvatar(user: TestUser): Promise<void> {
+  const info = await userInfo(user.accessToken);
+  expect(info.avatarUrl).toBe('');
+  expect(storedFor(info)).toEqual([]);
+}
 
 describe('user info', () => {
   it('answers every field of the signed-in user', async () => {
@@ -107,9 +117,7 @@ describe('avatar upload', () => {
     const user = await registerUser(sb);
     const res = await upload(user.accessToken, part);
     expect(res).toMatchObject({ status, body: { code: status, msg, data: null } });
-    const info = await userInfo(user.accessToken);
-    expect(info.avatarUrl).toBe('');
-    expect(storedFor(info)).toEqual([]);
+    await expectNoAvatar(user);
   });
 
   const partHead = (boundary: string) =>
@@ -120,16 +128,8 @@ describe('avatar upload', () => {
     ['a body cut off inside the part head', 'multipart/form-data; boundary=b', Buffer.from(partHead('b').slice(0, 40))],
   ])('answers %s with 400 and stores nothing', async (_, type, payload) => {
     const user = await registerUser(sb);
-    const res = await sb.app.inject({
-      method: 'POST',
-      url: '/veltrano/auth/changeAvatar',
-      headers: { authorization: user.accessToken, 'content-type': type },
-      payload,
-    });
-    expect({ status: res.statusCode, body: res.json() }).toMatchObject({ status: 400, body: { code: 400, msg: '图片上传失败，请重新上传', data: null } });
-    const info = await userInfo(user.accessToken);
-    expect(info.avatarUrl).toBe('');
-    expect(storedFor(info)).toEqual([]);
+    expect(await postForm(user.accessToken, type, payload)).toMatchObject({ status: 400, body: { code: 400, msg: '图片上传失败，请重新上传', data: null } });
+    await expectNoAvatar(user);
   });
 
   it('refuses a picture over 2 MB whose first 2 MB arrive whole, and stores none of it', async () => {
@@ -138,16 +138,9 @@ describe('avatar upload', () => {
     // The limit falls exactly where one piece of the body ends: its first 2 MB look like a whole JPEG.
     const first = Buffer.concat([JPEG.subarray(0, 12), Buffer.alloc(AVATAR_MAX_BYTES - JPEG.length), JPEG.subarray(12)]);
     const pieces = [Buffer.from(partHead(boundary)), first, Buffer.alloc(1024 * 1024), Buffer.from(`\r\n--${boundary}--\r\n`)];
-    const res = await sb.app.inject({
-      method: 'POST',
-      url: '/veltrano/auth/changeAvatar',
-      headers: { authorization: user.accessToken, 'content-type': `multipart/form-data; boundary=${boundary}` },
-      payload: Readable.from(pieces),
-    });
-    expect({ status: res.statusCode, body: res.json() }).toMatchObject({ status: 413, body: { code: 413, msg: '图片大小不能超过2MB' } });
-    const info = await userInfo(user.accessToken);
-    expect(info.avatarUrl).toBe('');
-    expect(storedFor(info)).toEqual([]);
+    const res = await postForm(user.accessToken, `multipart/form-data; boundary=${boundary}`, Readable.from(pieces));
+    expect(res).toMatchObject({ status: 413, body: { code: 413, msg: '图片大小不能超过2MB' } });
+    await expectNoAvatar(user);
   });
 
   it('refuses a body that is not a form, and a caller who is not signed in', async () => {
