@@ -21,12 +21,13 @@ const codeLogin = (phone: string, smsCode: string, areaCode = '86') =>
 const userInfo = (token: string) => call<UserInfo>(sb.app, 'GET', '/veltrano/auth/initUserInfo', { token });
 const register = (body: Record<string, unknown>) => call<TokenPair>(sb.app, 'POST', '/veltrano/auth/register', { body });
 
-async function resetPassword(phone: string, password: string) {
+async function resetPassword(phone: string, password: string, token?: string) {
   const code = await sendCode(sb, phone, 2);
   const verified = await call(sb.app, 'GET', '/veltrano/auth/verifySmsCode', { query: { phone, code } });
   expect(verified.status).toBe(200);
-  return call(sb.app, 'GET', '/veltrano/auth/changePassword', { query: { phone, code, password } });
+  return call(sb.app, 'GET', '/veltrano/auth/changePassword', { query: { phone, code, password }, token });
 }
+const refresh = (refreshToken: string) => call<string>(sb.app, 'POST', '/veltrano/auth/refreshToken', { body: { refreshToken } });
 
 describe('registration and sign-in', () => {
   it('registers with a code, then signs in by code and by password as the same member', async () => {
@@ -90,6 +91,27 @@ describe('registration and sign-in', () => {
     expect(answers.slice(0, 4)).toEqual(Array(4).fill('验证码错误或已过期'));
     expect(answers[4]).toBe('验证码错误次数过多，请重新获取');
     expect(await codeLogin(user.phone, code)).toMatchObject({ status: 400, body: { msg: '验证码错误次数过多，请重新获取' } });
+  });
+
+  const verifyFrom = (remoteAddress: string, phone: string, code: string) =>
+    call(sb.app, 'GET', '/veltrano/auth/verifySmsCode', { query: { phone, code }, remoteAddress });
+
+  it('counts a stranger’s wrong guesses apart: they retire the code for the stranger, not for its owner', async () => {
+    const user = await registerUser(sb);
+    const code = await sendCode(sb, user.phone, 2);
+    for (let i = 0; i < 5; i++) await verifyFrom('203.0.113.7', user.phone, otherCode(code));
+    expect(await verifyFrom('203.0.113.7', user.phone, code)).toMatchObject({ status: 400, body: { msg: '验证码错误次数过多，请重新获取' } });
+    expect((await codeLogin(user.phone, code)).status).toBe(200);
+  });
+
+  it.each([
+    [19, 200, '操作成功'],
+    [20, 400, '验证码错误次数过多，请重新获取'],
+  ])('after %i wrong guesses from many addresses, answers the owner’s right code with %i', async (misses, status, msg) => {
+    const user = await registerUser(sb);
+    const code = await sendCode(sb, user.phone, 2);
+    for (let i = 0; i < misses; i++) await verifyFrom(`198.51.100.${Math.floor(i / 5) + 1}`, user.phone, otherCode(code));
+    expect(await codeLogin(user.phone, code)).toMatchObject({ status, body: { msg } });
   });
 });
 
@@ -193,6 +215,28 @@ describe('wrong passwords and the reset', () => {
     expect(res.status).toBe(200);
     const change = await call(sb.app, 'GET', '/veltrano/auth/changePassword', { query: { phone, code, password: 'Whatever123' } });
     expect(change).toMatchObject({ status: 400, body: { msg: '验证码错误或已过期' } });
+  });
+
+  it.each([
+    ['from the sign-in page ends every session of the account', false],
+    ['from a signed-in device ends every other session of the account', true],
+  ])('a reset %s; other accounts keep theirs', async (_case, fromSession) => {
+    const user = await registerUser(sb);
+    const other = await passwordLogin(user.phone, PASSWORD);
+    const stranger = await registerUser(sb);
+    expect((await resetPassword(user.phone, 'Stolen-phone-1', fromSession ? user.accessToken : undefined)).status).toBe(200);
+    expect((await userInfo(user.accessToken)).status).toBe(fromSession ? 200 : 401);
+    expect((await refresh(user.refreshToken)).status).toBe(fromSession ? 200 : 401);
+    expect((await userInfo(other.body.data.accessToken)).status).toBe(401);
+    expect((await refresh(other.body.data.refreshToken)).status).toBe(401);
+    expect((await userInfo(stranger.accessToken)).status).toBe(200);
+  });
+
+  it('keeps no session of another account alive for a token it carries', async () => {
+    const [user, stranger] = [await registerUser(sb), await registerUser(sb)];
+    expect((await resetPassword(user.phone, 'Stolen-phone-2', stranger.accessToken)).status).toBe(200);
+    expect((await userInfo(user.accessToken)).status).toBe(401);
+    expect((await userInfo(stranger.accessToken)).status).toBe(200);
   });
 
   it('reads the latest code from the outbox, newest first', async () => {

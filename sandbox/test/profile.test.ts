@@ -1,7 +1,9 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { Readable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TokenPair, UserInfo } from '../src/index';
+import { AVATAR_MAX_BYTES } from '../src/profile/avatars';
 import { PASSWORD, call, lastCode, newPhone, otherCode, registerUser, sendCode, startTestSandbox, type TestSandbox, type TestUser } from './support';
 
 let sb: TestSandbox;
@@ -39,11 +41,15 @@ async function upload(token: string, part: Part | undefined) {
         Buffer.from(`\r\n--${boundary}--\r\n`),
       ])
     : Buffer.from(`--${boundary}--\r\n`);
+  return postForm(token, `multipart/form-data; boundary=${boundary}`, body);
+}
+
+async function postForm(token: string, contentType: string, payload: Buffer | Readable) {
   const res = await sb.app.inject({
     method: 'POST',
     url: '/veltrano/auth/changeAvatar',
-    headers: { authorization: token, 'content-type': `multipart/form-data; boundary=${boundary}` },
-    payload: body,
+    headers: { authorization: token, 'content-type': contentType },
+    payload,
   });
   return { status: res.statusCode, body: res.json() as { code: number; msg: string; data: null } };
 }
@@ -52,6 +58,12 @@ const storedFor = (user: UserInfo): string[] => {
   const dir = join(sb.app.sandbox.avatarDir, String(user.id));
   return existsSync(dir) ? readdirSync(dir) : [];
 };
+
+async function expectNoAvatar(user: TestUser): Promise<void> {
+  const info = await userInfo(user.accessToken);
+  expect(info.avatarUrl).toBe('');
+  expect(storedFor(info)).toEqual([]);
+}
 
 describe('user info', () => {
   it('answers every field of the signed-in user', async () => {
@@ -105,9 +117,30 @@ describe('avatar upload', () => {
     const user = await registerUser(sb);
     const res = await upload(user.accessToken, part);
     expect(res).toMatchObject({ status, body: { code: status, msg, data: null } });
-    const info = await userInfo(user.accessToken);
-    expect(info.avatarUrl).toBe('');
-    expect(storedFor(info)).toEqual([]);
+    await expectNoAvatar(user);
+  });
+
+  const partHead = (boundary: string) =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="me.png"\r\nContent-Type: image/png\r\n\r\n`;
+  it.each([
+    ['a form without a boundary', 'multipart/form-data', Buffer.concat([Buffer.from(partHead('b')), PNG, Buffer.from('\r\n--b--\r\n')])],
+    ['a body cut off inside the file', 'multipart/form-data; boundary=b', Buffer.concat([Buffer.from(partHead('b')), PNG.subarray(0, 20)])],
+    ['a body cut off inside the part head', 'multipart/form-data; boundary=b', Buffer.from(partHead('b').slice(0, 40))],
+  ])('answers %s with 400 and stores nothing', async (_, type, payload) => {
+    const user = await registerUser(sb);
+    expect(await postForm(user.accessToken, type, payload)).toMatchObject({ status: 400, body: { code: 400, msg: '图片上传失败，请重新上传', data: null } });
+    await expectNoAvatar(user);
+  });
+
+  it('refuses a picture over 2 MB whose first 2 MB arrive whole, and stores none of it', async () => {
+    const user = await registerUser(sb);
+    const boundary = 'kestrova-big';
+    // The limit falls exactly where one piece of the body ends: its first 2 MB look like a whole JPEG.
+    const first = Buffer.concat([JPEG.subarray(0, 12), Buffer.alloc(AVATAR_MAX_BYTES - JPEG.length), JPEG.subarray(12)]);
+    const pieces = [Buffer.from(partHead(boundary)), first, Buffer.alloc(1024 * 1024), Buffer.from(`\r\n--${boundary}--\r\n`)];
+    const res = await postForm(user.accessToken, `multipart/form-data; boundary=${boundary}`, Readable.from(pieces));
+    expect(res).toMatchObject({ status: 413, body: { code: 413, msg: '图片大小不能超过2MB' } });
+    await expectNoAvatar(user);
   });
 
   it('refuses a body that is not a form, and a caller who is not signed in', async () => {
@@ -216,6 +249,19 @@ describe('phone change', () => {
     expect(login.status).toBe(200);
     expect((await userInfo(login.body.data.accessToken)).id).toBe(before.id);
     expect((await passwordLogin(user.phone)).status).toBe(400);
+  });
+
+  it('ends every other session of the account; the one that made the change goes on', async () => {
+    const user = await registerUser(sb);
+    const other = (await passwordLogin(user.phone)).body.data;
+    const stranger = await registerUser(sb);
+    expect((await changePhone(user, newPhone())).status).toBe(200);
+    const refresh = (refreshToken: string) => call(sb.app, 'POST', '/veltrano/auth/refreshToken', { body: { refreshToken } });
+    expect((await call(sb.app, 'GET', '/veltrano/auth/initUserInfo', { token: other.accessToken })).status).toBe(401);
+    expect((await refresh(other.refreshToken)).status).toBe(401);
+    expect((await refresh(user.refreshToken)).status).toBe(200);
+    expect((await userInfo(user.accessToken)).id).toBeDefined();
+    expect((await userInfo(stranger.accessToken)).phone).toBe(stranger.phone);
   });
 
   it('refuses a number another account holds, and keeps the old one', async () => {

@@ -114,6 +114,49 @@ describe('push stream', () => {
     await stream.ended;
   });
 
+  it('keeps at most three streams a session, closing the oldest first', async () => {
+    const user = await registerUser(sb);
+    const streams: Stream[] = [];
+    for (let i = 0; i < 4; i++) {
+      streams.push(await openStream({ authorization: user.accessToken }));
+      await streams[i].until(': connected');
+    }
+    await streams[0].ended;
+    expect(await push(user, '/pages/home/index')).toBe(3);
+    await Promise.all(streams.slice(1).map((s) => s.until('event: newPath')));
+    streams.forEach((s) => s.abort());
+  });
+
+  const admin = (path: string, body: unknown) =>
+    fetch(`${base}/sandbox/admin/${path}`, {
+      method: 'POST',
+      headers: { 'x-sandbox-admin': ADMIN_KEY, 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it.each([
+    ['the operator expires the user’s tokens', async (user: TestUser) => void (await admin('expire-tokens', { phone: user.phone }))],
+    ['its access token runs out', async () => sb.clock.advance(7200 * 1000)],
+    ['a password reset ends its session', async (user: TestUser) => {
+      await fetch(`${base}/veltrano/auth/sendSmsCode?phone=${user.phone}&areaCode=86&type=2`);
+      const outbox = await fetch(`${base}/sandbox/admin/outbox?to=${user.phone}`, { headers: { 'x-sandbox-admin': ADMIN_KEY } });
+      const code = ((await outbox.json()) as { data: Array<{ code: string }> }).data[0].code;
+      const reset = await fetch(`${base}/veltrano/auth/changePassword`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ phone: user.phone, code, password: 'Stolen-phone-3' }),
+      });
+      expect(reset.status).toBe(200);
+    }],
+  ])('ends the stream when %s', async (_case, end) => {
+    const user = await registerUser(sb);
+    const stream = await openStream({ authorization: user.accessToken });
+    await stream.until(': connected');
+    await end(user);
+    await stream.ended;
+    expect(await push(user, '/pages/home/index')).toBe(0);
+  });
+
   it('does not hold up closing the server', async () => {
     const other = await startTestSandbox();
     await other.app.listen({ port: 0, host: '127.0.0.1' });

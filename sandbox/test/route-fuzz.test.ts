@@ -189,6 +189,42 @@ describe('every route', () => {
   });
 });
 
+// Pieces of a form upload, put together in any order and cut off anywhere.
+const FORM_PIECES = [
+  '--b\r\n',
+  'Content-Disposition: form-data; name="file"; filename="me.png"\r\n',
+  'Content-Disposition: form-data; name="__proto__"\r\n',
+  'Content-Disposition: form-data\r\n',
+  'Content-Type: image/png\r\n',
+  '\r\n',
+  '\x89PNG\r\n\x1a\n',
+  'x'.repeat(64),
+  '--b--\r\n',
+  '--b',
+];
+
+describe('a malformed form', () => {
+  it('is answered on every POST route, signed in, with an envelope, never a fault', async () => {
+    const posts = routes.filter((r) => r.method === 'POST');
+    const form = fc.record({
+      route: fc.constantFrom(...posts),
+      type: fc.constantFrom('multipart/form-data', 'multipart/form-data; boundary=b', 'multipart/form-data; boundary=', 'multipart/form-data; boundary="b"'),
+      pieces: fc.array(fc.constantFrom(...FORM_PIECES), { maxLength: 10 }),
+      cut: fc.nat(),
+    });
+    await fc.assert(
+      fc.asyncProperty(form, async ({ route, type, pieces, cut }) => {
+        const whole = pieces.join('');
+        const payload = whole.slice(0, cut % (whole.length + 1));
+        const auth = route.url.startsWith('/sandbox/admin/') ? { 'x-sandbox-admin': ADMIN_KEY } : { authorization: await liveToken() };
+        const res = await sb.app.inject({ method: 'POST', url: route.url, headers: { ...auth, 'content-type': type }, payload });
+        expectWellFormed(`POST ${route.url} [${type}] ${JSON.stringify(payload).slice(0, 300)}`, route.url, res);
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
+
 const PATH_PIECES = ['..', '.', '%2e%2e', '%2f', '%5c', '%ff', '%00', '%c0%ae', '%e0%a4%a', '%', 'a', '.vite', 'manifest.json', 'index.html', '.env', 'assets', 'veltrano', 'auth', 'initUserInfo', '~', '%20', ECHO_MARK, '<script>', ';', '*', ''];
 const ROOTS = ['/', '/veltrano/', '/veltrano/auth/', '/content/', '/assets/', '/sandbox/admin/', '/push/', '//'];
 const SEARCHES = ['', '?', '?id=%ff', '?a=1&a=2', `?${ECHO_MARK}=<x>`, '?%'];

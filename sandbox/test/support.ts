@@ -112,6 +112,8 @@ interface CallOptions {
   body?: unknown;
   token?: string;
   headers?: Record<string, string>;
+  /** The caller's address; the same one for every call unless given. */
+  remoteAddress?: string;
 }
 
 export async function call<T = unknown>(app: FastifyInstance, method: 'GET' | 'POST', url: string, opts: CallOptions = {}): Promise<Answer<T>> {
@@ -123,6 +125,7 @@ export async function call<T = unknown>(app: FastifyInstance, method: 'GET' | 'P
     query: opts.query ? Object.fromEntries(Object.entries(opts.query).map(([k, v]) => [k, String(v)])) : undefined,
     ...(opts.body !== undefined ? { payload: opts.body as object } : {}),
     headers,
+    ...(opts.remoteAddress ? { remoteAddress: opts.remoteAddress } : {}),
   });
   reportOffSchema(app);
   return { status: res.statusCode, body: res.json() as Envelope<T>, headers: res.headers };

@@ -7,6 +7,7 @@ import { ok } from '../http/envelope';
 import { endpointRoute, endpointSchema, type TypedApp } from '../http/route-schemas';
 import type { AccountDeps } from './account-deps';
 import { principalOf, requireUser } from './auth-guard';
+import { callerOf } from './caller';
 import { clientLimit } from './client-limit';
 import { MSG } from './messages';
 import { changePassword } from './password-reset';
@@ -34,14 +35,14 @@ function codeAndSignInRoutes(app: TypedApp, accounts: AccountDeps): void {
   app.route({
     ...endpointRoute(ENDPOINTS.verifySmsCode),
     handler: async (request) => {
-      verifySmsCode(accounts, request.query);
+      verifySmsCode(accounts, request.query, request.ip);
       return ok(null);
     },
   });
 
   app.route({
     ...endpointRoute(ENDPOINTS.phoneLogin),
-    handler: async (request) => ok(phoneLogin(accounts, request.query)),
+    handler: async (request) => ok(phoneLogin(accounts, request.query, request.ip)),
   });
 
   app.route({
@@ -51,7 +52,7 @@ function codeAndSignInRoutes(app: TypedApp, accounts: AccountDeps): void {
 
   app.route({
     ...endpointRoute(ENDPOINTS.register),
-    handler: async (request) => ok(await register(accounts, request.body)),
+    handler: async (request) => ok(await register(accounts, request.body, request.ip)),
   });
 
   // The app sends this one as query parameters. A password in a URL is kept out of the log
@@ -60,7 +61,7 @@ function codeAndSignInRoutes(app: TypedApp, accounts: AccountDeps): void {
   app.route({
     ...endpointRoute(ENDPOINTS.changePassword),
     handler: async (request) => {
-      await changePassword(accounts, request.query);
+      await changePassword(accounts, request.query, callerOf(request, accounts.tokens));
       return ok(null, MSG.passwordChanged);
     },
   });
@@ -69,7 +70,7 @@ function codeAndSignInRoutes(app: TypedApp, accounts: AccountDeps): void {
     url: ENDPOINTS.changePassword.path,
     schema: { body: ChangePasswordRequest, response: endpointSchema(ENDPOINTS.changePassword).response },
     handler: async (request) => {
-      await changePassword(accounts, request.body);
+      await changePassword(accounts, request.body, callerOf(request, accounts.tokens));
       return ok(null, MSG.passwordChanged);
     },
   });

@@ -15,7 +15,8 @@ export function checkNewPassword(password: string): void {
 
 const locked = () => new ApiError(PASSWORD_LOCKED_STATUS, MSG.passwordLocked, PASSWORD_LOCKED_CODE);
 
-export function phoneLogin(deps: AccountDeps, req: PhoneLoginRequest): TokenPair {
+/** `client` is the caller's address, which wrong codes are counted under. */
+export function phoneLogin(deps: AccountDeps, req: PhoneLoginRequest, client: string): TokenPair {
   const { areaCode, phone } = canonicalPhone(req.areaCode, req.phone);
   if (!req.smsCode) throw new ApiError(400, MSG.codeRequired);
   // The code is used up together with the session it opens, or not at all.
@@ -23,7 +24,7 @@ export function phoneLogin(deps: AccountDeps, req: PhoneLoginRequest): TokenPair
     const user = deps.users.byPhone(areaCode, phone);
     if (!user) return MSG.phoneUnknown;
     const query = { channel: 'sms' as const, recipient: phone, areaCode, type: SMS_CODE_TYPE.LOGIN };
-    const result = deps.codes.use(query, req.smsCode);
+    const result = deps.codes.use(query, req.smsCode, client);
     return result.ok ? deps.tokens.openSession(user.id, req.deviceId ?? '') : result.msg;
   })();
   // Refused outside the transaction, so that a wrong guess stays counted.
@@ -60,7 +61,7 @@ export async function passwordLogin(deps: AccountDeps, req: PasswordLoginRequest
   return session;
 }
 
-export async function register(deps: AccountDeps, req: RegisterRequest): Promise<TokenPair> {
+export async function register(deps: AccountDeps, req: RegisterRequest, client: string): Promise<TokenPair> {
   const { areaCode, phone } = canonicalPhone(req.areaCode, req.phone);
   if (!req.phoneCode) throw new ApiError(400, MSG.codeRequired);
   checkNewPassword(req.password);
@@ -69,7 +70,7 @@ export async function register(deps: AccountDeps, req: RegisterRequest): Promise
   const outcome = deps.db.transaction((): TokenPair | ApiError => {
     if (deps.users.byPhone(areaCode, phone)) return new ApiError(409, MSG.phoneRegistered);
     const query = { channel: 'sms' as const, recipient: phone, areaCode, type: SMS_CODE_TYPE.REGISTER };
-    const result = deps.codes.use(query, req.phoneCode);
+    const result = deps.codes.use(query, req.phoneCode, client);
     if (!result.ok) return new ApiError(400, result.msg);
     const user = deps.users.create({ areaCode, phone, username: req.username ?? '', passwordHash });
     return deps.tokens.openSession(user.id, req.deviceId ?? '');

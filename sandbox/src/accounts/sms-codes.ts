@@ -22,10 +22,10 @@ export function sendSmsCode(deps: AccountDeps, req: SendSmsCodeRequest): void {
  * Proves the phone's current code without using it up (the reset sends it again with the new
  * password). A phone-change code proved here is what lets its user change the e-mail or phone.
  */
-export function verifySmsCode(deps: AccountDeps, req: VerifySmsCodeRequest): void {
+export function verifySmsCode(deps: AccountDeps, req: VerifySmsCodeRequest, client: string): void {
   const phone = canonicalDigits(req.phone);
   if (!req.code) throw new ApiError(400, MSG.codeRequired);
-  const result = deps.codes.check({ channel: 'sms', recipient: phone }, req.code);
+  const result = deps.codes.check({ channel: 'sms', recipient: phone }, req.code, client);
   if (!result.ok) throw new ApiError(400, result.msg);
   if (result.code.type === CHANGE_PHONE_CODE_TYPE) deps.codes.markVerified(result.code.id);
 }

@@ -22,6 +22,7 @@ export const REPLACED_TOKEN_GRACE_MS = 30_000;
 /** Tokens are handed out once and kept only as digests. */
 export class TokenStore {
   private readonly endedListeners: Array<(sessionId: number) => void> = [];
+  private readonly expiredListeners: Array<(sessionId: number) => void> = [];
 
   constructor(
     private readonly db: Db,
@@ -30,9 +31,14 @@ export class TokenStore {
     private readonly digest: Digest,
   ) {}
 
-  /** Hears of every session that ends, by logout or by the bound on sessions. */
+  /** Hears of every session that ends: by logout, by the bound on sessions, by a new password or phone number. */
   onSessionEnded(listener: (sessionId: number) => void): void {
     this.endedListeners.push(listener);
+  }
+
+  /** Hears of every session whose access tokens the operator expired (the session itself lives on). */
+  onAccessExpired(listener: (sessionId: number) => void): void {
+    this.expiredListeners.push(listener);
   }
 
   /** A new session for a device, with its first access token; the user's oldest beyond the bound end. */
@@ -90,12 +96,26 @@ export class TokenStore {
     this.announceEnded([sessionId]);
   }
 
+  /**
+   * Ends every session of the user but `keep`, as a new password or phone number does; inside the
+   * caller's transaction. Answers their ids, for `announceEnded` once it is committed.
+   */
+  endOtherSessions(userId: number, keep: number | undefined): number[] {
+    return this.db
+      .prepare('DELETE FROM sessions WHERE user_id = ? AND id IS NOT ? RETURNING id')
+      .pluck()
+      .all(userId, keep ?? null) as number[];
+  }
+
   /** Makes every access token of the user expire now (the sessions live on). */
   expireAccessTokens(userId: number): number {
     const now = this.clock();
-    return this.db
-      .prepare('UPDATE access_tokens SET expires_at = ? WHERE user_id = ? AND expires_at > ?')
-      .run(now, userId, now).changes;
+    const sessions = this.db
+      .prepare('UPDATE access_tokens SET expires_at = ? WHERE user_id = ? AND expires_at > ? RETURNING session_id')
+      .pluck()
+      .all(now, userId, now) as number[];
+    for (const id of new Set(sessions)) for (const listener of this.expiredListeners) listener(id);
+    return sessions.length;
   }
 
   /** Ends the user's expired sessions and the oldest live ones beyond the bound; answers their ids. */
@@ -111,7 +131,8 @@ export class TokenStore {
     return ended;
   }
 
-  private announceEnded(sessionIds: readonly number[]): void {
+  /** Tells the listeners of sessions ended by `endOtherSessions`. */
+  announceEnded(sessionIds: readonly number[]): void {
     for (const id of sessionIds) for (const listener of this.endedListeners) listener(id);
   }
 

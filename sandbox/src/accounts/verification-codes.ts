@@ -7,8 +7,13 @@ import { MSG } from './messages';
 export const CODE_LENGTH = 6;
 export const CODE_TTL_MS = 5 * 60_000;
 export const RESEND_INTERVAL_MS = 60_000;
-/** Wrong guesses a code survives; a million codes must not be tried in five minutes. */
+/** Wrong guesses a code survives from one client address; a million codes must not be tried in five minutes. */
 export const MAX_CODE_ATTEMPTS = 5;
+/**
+ * Wrong guesses a code survives from all addresses together: enough that a stranger's misses leave
+ * the owner their own tries, few enough against a million codes.
+ */
+export const MAX_CODE_MISSES = 20;
 
 /** Codes of the service's own, beside the app's SMS types 1 and 2. */
 export const CHANGE_PHONE_CODE_TYPE = 3;
@@ -93,14 +98,19 @@ export class VerificationCodes {
     })();
   }
 
-  /** Checks a code without using it up; a wrong one counts against every code it could have been. */
-  check(query: CodeQuery, code: string): CodeCheck {
+  /**
+   * Checks a code, guessed from the client address `client`, without using it up. A wrong one
+   * counts against every code it could have been, for that address and in all.
+   */
+  check(query: CodeQuery, code: string, client: string): CodeCheck {
     return this.db.transaction((): CodeCheck => {
-      const candidates = this.live(query);
-      const usable = candidates.filter((c) => c.failed_attempts < MAX_CODE_ATTEMPTS);
+      const candidates = this.live(query).map((row) => ({ row, here: this.missesFrom(row.id, client) }));
+      const triesLeft = (c: { row: CodeRow; here: number }, extra = 0) =>
+        c.here + extra < MAX_CODE_ATTEMPTS && c.row.failed_attempts + extra < MAX_CODE_MISSES;
+      const usable = candidates.filter((c) => triesLeft(c));
       if (candidates.length && !usable.length) return { ok: false, msg: MSG.codeExhausted };
       const hash = this.digest(code);
-      const hit = usable.find((c) => constantTimeEqual(c.code_hash, hash));
+      const hit = usable.find((c) => constantTimeEqual(c.row.code_hash, hash))?.row;
       if (hit) {
         return {
           ok: true,
@@ -108,16 +118,23 @@ export class VerificationCodes {
         };
       }
       const bump = this.db.prepare('UPDATE verification_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?');
-      for (const c of usable) bump.run(c.id);
-      const exhausted = usable.length > 0 && usable.every((c) => c.failed_attempts + 1 >= MAX_CODE_ATTEMPTS);
+      const bumpHere = this.db.prepare(
+        `INSERT INTO code_misses (code_id, client, misses) VALUES (?, ?, 1)
+         ON CONFLICT (code_id, client) DO UPDATE SET misses = misses + 1`,
+      );
+      for (const c of usable) {
+        bump.run(c.row.id);
+        bumpHere.run(c.row.id, client);
+      }
+      const exhausted = usable.length > 0 && usable.every((c) => !triesLeft(c, 1));
       return { ok: false, msg: exhausted ? MSG.codeExhausted : MSG.codeWrong };
     })();
   }
 
   /** Checks and, when right, uses the code up: a code signs in or changes something once. */
-  use(query: CodeQuery, code: string): CodeCheck {
+  use(query: CodeQuery, code: string, client: string): CodeCheck {
     return this.db.transaction((): CodeCheck => {
-      const result = this.check(query, code);
+      const result = this.check(query, code, client);
       if (result.ok) this.db.prepare('UPDATE verification_codes SET used_at = ? WHERE id = ?').run(this.clock(), result.code.id);
       return result;
     })();
@@ -144,6 +161,12 @@ export class VerificationCodes {
   /** Uses a code up by its id (a spent proof). */
   spend(id: number): void {
     this.db.prepare('UPDATE verification_codes SET used_at = ? WHERE id = ?').run(this.clock(), id);
+  }
+
+  private missesFrom(codeId: number, client: string): number {
+    return (this.db.prepare('SELECT misses FROM code_misses WHERE code_id = ? AND client = ?').pluck().get(codeId, client) as
+      | number
+      | undefined) ?? 0;
   }
 
   private live(query: CodeQuery): CodeRow[] {

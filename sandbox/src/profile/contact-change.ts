@@ -3,6 +3,7 @@ import { SMS_CODE_TYPE } from '@kestrova/contract/codes';
 import type { AccountDeps } from '../accounts/account-deps';
 import { MSG as ACCOUNT_MSG } from '../accounts/messages';
 import { canonicalDigits, canonicalPhone } from '../accounts/phone-numbers';
+import type { Principal } from '../accounts/token-store';
 import type { UserRow } from '../accounts/user-store';
 import { CHANGE_PHONE_CODE_TYPE, EMAIL_CODE_TYPE } from '../accounts/verification-codes';
 import { ApiError } from '../http/api-error';
@@ -56,7 +57,8 @@ function proofOf(deps: AccountDeps, user: UserRow): number {
   return proof;
 }
 
-export function changeEmail(deps: AccountDeps, userId: number, req: ChangeEmailRequest): void {
+/** `client` is the caller's address, which wrong codes are counted under. */
+export function changeEmail(deps: AccountDeps, userId: number, req: ChangeEmailRequest, client: string): void {
   const email = canonicalEmail(req.email);
   if (!req.code) throw new ApiError(400, ACCOUNT_MSG.codeRequired);
   // The new address, the e-mail code and the proof are all spent together, or none of them.
@@ -65,7 +67,7 @@ export function changeEmail(deps: AccountDeps, userId: number, req: ChangeEmailR
     const proof = proofOf(deps, user);
     const holder = deps.users.byEmail(email);
     if (holder && holder.id !== user.id) return new ApiError(409, MSG.emailTaken);
-    const result = deps.codes.use({ channel: 'email', recipient: email, type: EMAIL_CODE_TYPE }, req.code);
+    const result = deps.codes.use({ channel: 'email', recipient: email, type: EMAIL_CODE_TYPE }, req.code, client);
     if (!result.ok) return new ApiError(400, result.msg);
     if (result.code.userId !== user.id) return new ApiError(400, ACCOUNT_MSG.codeWrong);
     deps.codes.spend(proof);
@@ -78,22 +80,24 @@ export function changeEmail(deps: AccountDeps, userId: number, req: ChangeEmailR
 
 /**
  * Moves the login to the new number: its area code is the one the code was sent under, since the
- * app sends the digits alone. The account and its sessions stay.
+ * app sends the digits alone. The account and the caller's session stay; every other session
+ * ends, as the number they were opened with is no longer the account's.
  */
-export function changePhone(deps: AccountDeps, userId: number, req: ChangePhoneRequest): void {
+export function changePhone(deps: AccountDeps, caller: Principal, req: ChangePhoneRequest, client: string): void {
   const digits = canonicalDigits(req.phone);
   if (!req.code) throw new ApiError(400, ACCOUNT_MSG.codeRequired);
-  const refusal = deps.db.transaction((): ApiError | undefined => {
-    const user = userOf(deps, userId);
+  const outcome = deps.db.transaction((): ApiError | number[] => {
+    const user = userOf(deps, caller.userId);
     const proof = proofOf(deps, user);
-    const result = deps.codes.use({ channel: 'sms', recipient: digits, type: SMS_CODE_TYPE.REGISTER }, req.code);
+    const result = deps.codes.use({ channel: 'sms', recipient: digits, type: SMS_CODE_TYPE.REGISTER }, req.code, client);
     if (!result.ok) return new ApiError(400, result.msg);
     const { areaCode, phone } = canonicalPhone(result.code.areaCode, digits);
     if (user.area_code === areaCode && user.phone === phone) return new ApiError(400, MSG.phoneSame);
     if (deps.users.byPhone(areaCode, phone)) return new ApiError(409, MSG.phoneTaken);
     deps.codes.spend(proof);
     deps.users.setPhone(user.id, areaCode, phone);
-    return undefined;
+    return deps.tokens.endOtherSessions(user.id, caller.sessionId);
   })();
-  if (refusal) throw refusal;
+  if (outcome instanceof ApiError) throw outcome;
+  deps.tokens.announceEnded(outcome);
 }

@@ -14,4 +14,5 @@ export const MSG = {
   fileTooLarge: '图片大小不能超过2MB',
   fileKind: '仅支持PNG或JPEG格式的图片',
   notMultipart: '请以表单方式上传图片',
+  uploadBroken: '图片上传失败，请重新上传',
 } as const;

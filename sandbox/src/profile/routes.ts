@@ -31,16 +31,31 @@ const FIELD_MESSAGES: Record<string, string> = {
   '/email': MSG.emailMalformed,
 };
 
+/**
+ * What a failure to read the form tells the sender. The parser's own errors carry no status: a
+ * boundary missing or too long, a body that ends inside a part. Like the plugin's refusals, they
+ * are the sender's fault.
+ */
+function uploadRefusal(err: unknown): unknown {
+  if (err instanceof ApiError) return err;
+  const { code, statusCode } = err as Partial<FastifyError>;
+  if (code === 'FST_REQ_FILE_TOO_LARGE') return new ApiError(413, MSG.fileTooLarge);
+  if (statusCode === undefined) return new ApiError(400, MSG.uploadBroken);
+  return statusCode >= 400 && statusCode < 500 ? new ApiError(statusCode, MSG.uploadBroken) : err;
+}
+
 /** The one picture of an upload, as bytes, or the refusal the user can act on. */
 async function uploadedPicture(request: FastifyRequest): Promise<Buffer> {
   if (!request.isMultipart()) throw new ApiError(415, MSG.notMultipart);
-  const part = await request.file({ limits: { fileSize: AVATAR_MAX_BYTES, files: 1, fields: 4, parts: 5 } });
-  if (!part || part.fieldname !== 'file') throw new ApiError(400, MSG.fileMissing);
   try {
-    return await part.toBuffer();
+    const part = await request.file({ limits: { fileSize: AVATAR_MAX_BYTES, files: 1, fields: 4, parts: 5 } });
+    if (!part || part.fieldname !== 'file') throw new ApiError(400, MSG.fileMissing);
+    const bytes = await part.toBuffer();
+    // When the limit falls just where a piece of the body ends, the file comes cut short without an error.
+    if (part.file.truncated) throw new ApiError(413, MSG.fileTooLarge);
+    return bytes;
   } catch (err) {
-    if ((err as FastifyError).code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError(413, MSG.fileTooLarge);
-    throw err;
+    throw uploadRefusal(err);
   }
 }
 
@@ -67,7 +82,7 @@ function codeRoutes(app: TypedApp, accounts: AccountDeps, signedIn: preHandlerAs
     ...endpointRoute(ENDPOINTS.changeEmail),
     preHandler: signedIn,
     handler: async (request) => {
-      changeEmail(accounts, principalOf(request).userId, request.query);
+      changeEmail(accounts, principalOf(request).userId, request.query, request.ip);
       return ok(null, MSG.emailChanged);
     },
   });
@@ -76,7 +91,7 @@ function codeRoutes(app: TypedApp, accounts: AccountDeps, signedIn: preHandlerAs
     ...endpointRoute(ENDPOINTS.changePhone),
     preHandler: signedIn,
     handler: async (request) => {
-      changePhone(accounts, principalOf(request).userId, request.query);
+      changePhone(accounts, principalOf(request), request.query, request.ip);
       return ok(null, MSG.phoneChanged);
     },
   });

@@ -1,6 +1,6 @@
 import { NoFields } from '@kestrova/contract';
 import type { FastifyPluginAsync } from 'fastify';
-import { principalOf, requireUser } from '../accounts/auth-guard';
+import { accessTokenOf, principalOf, requireUser } from '../accounts/auth-guard';
 import type { TokenStore } from '../accounts/token-store';
 import { REFUSALS } from '../http/route-schemas';
 import { SECURITY_HEADERS } from '../http/security-headers';
@@ -24,9 +24,13 @@ export interface PushStreamDeps {
  * the Authorization header only, never in the URL, where it would end up in logs and history.
  */
 export function pushStreamRoute({ hub, tokens, heartbeatMs }: PushStreamDeps): FastifyPluginAsync {
+  // A stream lasts as long as its access token: the app opens a new one with the next token.
+  tokens.onAccessExpired((sessionId) => hub.endSession(sessionId));
   return async (app) => {
     app.get('/push/stream', { schema: { querystring: NoFields, response: REFUSALS }, preHandler: requireUser(tokens) }, (request, reply) => {
       const { userId, sessionId } = principalOf(request);
+      const accessToken = accessTokenOf(request);
+      const live = () => tokens.authenticate(accessToken) !== undefined;
       reply.hijack();
       const res = reply.raw;
       res.writeHead(200, {
@@ -38,12 +42,26 @@ export function pushStreamRoute({ hub, tokens, heartbeatMs }: PushStreamDeps): F
       });
       res.write(': connected\n\n');
 
-      // A comment line now and then keeps proxies and the phone's network from dropping an idle stream.
-      const heartbeat = setInterval(() => res.write(': heartbeat\n\n'), heartbeatMs);
+      // A comment line now and then keeps proxies and the phone's network from dropping an idle
+      // stream; it is also when a token that ran out ends its stream.
+      const beat = () => {
+        if (res.writableEnded) return;
+        // A database that cannot answer ends the stream too (the app opens it again), rather than the process.
+        let stillLive: boolean;
+        try {
+          stillLive = live();
+        } catch {
+          stillLive = false;
+        }
+        if (stillLive) res.write(': heartbeat\n\n');
+        else res.end();
+      };
+      const heartbeat = setInterval(beat, heartbeatMs);
       heartbeat.unref();
       const forget = hub.add({
         userId,
         sessionId,
+        live,
         write: (chunk) => {
           if (!res.writableEnded) res.write(chunk);
         },
