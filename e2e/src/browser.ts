@@ -41,6 +41,11 @@ export async function phoneContext(browser: Browser, options: { bypassCSP?: bool
   });
 }
 
+/** The warehouse desk is a desktop page. */
+export async function desktopContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN', reducedMotion: 'reduce' });
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   // A page still sliding or fading in would be caught half-way over the one beneath.

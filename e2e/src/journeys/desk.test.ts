@@ -1,0 +1,79 @@
+// The warehouse desk: the operator signs in with the key, finds a customer and receives a parcel.
+import { expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { registerUser } from '../accounts';
+import { desktopContext, screenshot } from '../browser';
+import { useSandboxAndBrowser } from '../journey-setup';
+import type { RunningSandbox } from '../sandbox';
+
+let sandbox: RunningSandbox;
+let browser: Browser;
+useSandboxAndBrowser((s, b) => {
+  sandbox = s;
+  browser = b;
+});
+
+async function signIn(page: Page, key: string): Promise<void> {
+  await page.getByLabel('运营密钥').fill(key);
+  await page.getByRole('button', { name: '进入工作台' }).click();
+}
+
+it('signs in with the operator key, finds a demo customer and receives a parcel with its weight', async () => {
+  const customer = await registerUser(sandbox);
+  await sandbox.admin('POST', '/sandbox/admin/seed-demo', { phone: customer.phone });
+  const context = await desktopContext(browser);
+  const page = await context.newPage();
+  const keysSent: string[] = [];
+  const addresses: string[] = [];
+  page.on('request', (r) => {
+    addresses.push(r.url());
+    if (r.url().includes('/sandbox/admin/')) keysSent.push(r.headers()['x-sandbox-admin'] ?? '');
+  });
+  await page.goto(`${sandbox.url}/sandbox/desk/`);
+
+  // A wrong key leaves nothing but the sign-in.
+  await signIn(page, `${sandbox.adminKey}x`);
+  await page.getByText('运营密钥不正确').waitFor();
+  expect(await page.getByLabel('客户手机号').count()).toBe(0);
+
+  await signIn(page, sandbox.adminKey);
+  await page.getByLabel('客户手机号').fill(customer.phone);
+  await page.getByRole('button', { name: '查找' }).click();
+  const waiting = page.getByRole('tab', { name: /等待仓库入库/ });
+  await waiting.waitFor();
+  await expect.poll(() => waiting.textContent()).toContain('（2）');
+
+  const firstRow = page.getByRole('tabpanel', { name: /等待仓库入库/ }).locator('.el-table__body tr').first();
+  const trackingNumber = (await firstRow.getByRole('cell').first().textContent())?.trim() ?? '';
+  expect(trackingNumber).not.toBe('');
+  await firstRow.getByRole('button', { name: '入库' }).click();
+  const dialog = page.getByRole('dialog', { name: '包裹入库' });
+  await expect.poll(() => dialog.getByLabel('快递单号').inputValue()).toBe(trackingNumber);
+
+  // Checked before sending: a weight in kilograms is caught at the desk.
+  await dialog.getByLabel('重量（克）').fill('1.5');
+  await dialog.getByRole('button', { name: '确认入库' }).click();
+  await dialog.getByText('重量须为1到1000000之间的整数（克）').waitFor();
+  await screenshot(page, 'desk-receive-form');
+
+  await dialog.getByLabel('重量（克）').fill('1234');
+  await dialog.getByLabel('长（厘米）').fill('30');
+  await dialog.getByLabel('宽（厘米）').fill('20');
+  await dialog.getByLabel('高（厘米）').fill('12.5');
+  await dialog.getByRole('button', { name: '确认入库' }).click();
+  await page.getByText(`已入库：${trackingNumber}，1234 克`).waitFor();
+
+  await page.getByRole('tab', { name: /^已入库/ }).click();
+  const received = page.getByRole('tabpanel', { name: /^已入库/ }).getByRole('row', { name: new RegExp(trackingNumber) });
+  await received.waitFor();
+  expect(await received.textContent()).toContain('1234');
+  expect(await received.textContent()).toContain('30×20×12.5');
+  await expect.poll(() => waiting.textContent()).toContain('（1）');
+  await screenshot(page, 'desk-customer');
+
+  // The key went in its header on every call, and stayed out of every address and of lasting storage.
+  expect(keysSent.filter((k) => k !== sandbox.adminKey)).toEqual([`${sandbox.adminKey}x`]);
+  expect(addresses.filter((a) => a.includes(sandbox.adminKey))).toEqual([]);
+  expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain(sandbox.adminKey);
+  await context.close();
+});
