@@ -2,6 +2,7 @@
 import { expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { registerUser } from '../accounts';
+import { blockingFindings, writeFindings, type Finding } from '../axe';
 import { desktopContext, screenshot } from '../browser';
 import { useSandboxAndBrowser } from '../journey-setup';
 import type { RunningSandbox } from '../sandbox';
@@ -75,5 +76,34 @@ it('signs in with the operator key, finds a demo customer and receives a parcel 
   expect(keysSent.filter((k) => k !== sandbox.adminKey)).toEqual([`${sandbox.adminKey}x`]);
   expect(addresses.filter((a) => a.includes(sandbox.adminKey))).toEqual([]);
   expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain(sandbox.adminKey);
+  await context.close();
+});
+
+it('has no serious or critical accessibility finding on the sign-in, the customer view and a form', async () => {
+  const customer = await registerUser(sandbox);
+  await sandbox.admin('POST', '/sandbox/admin/seed-demo', { phone: customer.phone });
+  const context = await desktopContext(browser);
+  const page = await context.newPage();
+  const findings: Record<string, Finding[]> = {};
+  await page.goto(`${sandbox.url}/sandbox/desk/`);
+  await page.getByLabel('运营密钥').waitFor();
+  findings['sign-in'] = await blockingFindings(page);
+
+  await signIn(page, sandbox.adminKey);
+  await page.getByLabel('客户手机号').fill(customer.phone);
+  await page.getByRole('button', { name: '查找' }).click();
+  await page.getByRole('tab', { name: /等待仓库入库/ }).waitFor();
+  findings.parcels = await blockingFindings(page);
+  for (const [name, tab] of [['tasks', /^订单/], ['coupons', /^优惠券/], ['outbox', /^发件箱/]] as const) {
+    await page.getByRole('tab', { name: tab }).click();
+    await page.getByRole('tabpanel', { name: tab }).waitFor();
+    findings[name] = await blockingFindings(page);
+  }
+  await page.getByRole('tab', { name: /^订单/ }).click();
+  await page.getByRole('button', { name: '打包' }).first().click();
+  await page.getByRole('dialog', { name: '订单打包' }).getByLabel('重量（克）').first().waitFor();
+  findings['pack-form'] = await blockingFindings(page);
+  writeFindings('desk-a11y', findings);
+  expect(Object.fromEntries(Object.entries(findings).filter(([, f]) => f.length))).toEqual({});
   await context.close();
 });
