@@ -100,8 +100,13 @@ describe('the desk page', () => {
     expect(page.headers['cache-control']).toBe('no-cache');
     expect((await served.app.inject('/sandbox/desk')).headers.location).toBe('/sandbox/desk/');
     expect((await served.app.inject('/sandbox/desk/assets/index-abc123.js')).headers['cache-control']).toContain('immutable');
-    // The app keeps its own root.
+    // The app keeps its own root, and nothing outside the build is reached through the desk.
     expect((await served.app.inject('/')).body).toContain('Kestrova');
+    for (const url of ['/sandbox/desk/../../package.json', '/sandbox/desk/%2e%2e/%2e%2e/package.json', '/sandbox/desk/%2e%2e%2findex.html']) {
+      const res = await served.app.inject(url);
+      expect(res.body, url).not.toContain('"workspaces"');
+      expect(res.body, url).not.toContain('<title>Kestrova</title>');
+    }
     await served.app.close();
   });
 
