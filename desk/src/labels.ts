@@ -107,7 +107,7 @@ export function stepLabel(name: string): string {
   return name;
 }
 
-/** "20秒后", "3分钟后", "到时" for a wait in milliseconds. */
+/** "20秒后", "3分钟后", or "即将执行" once due, for a wait in milliseconds. */
 export function dueInText(ms: number): string {
   if (ms <= 0) return '即将执行';
   const seconds = Math.ceil(ms / 1000);
