@@ -28,6 +28,8 @@ describe('the desk reads one customer', () => {
     expect(view.user).toMatchObject({ id: u.id, phone: u.phone });
     const parcelCount = db().prepare('SELECT COUNT(*) FROM packages WHERE user_id = ?').pluck().get(u.id);
     expect(view.parcels).toHaveLength(parcelCount as number);
+    expect(view.parcelTotal).toBe(parcelCount);
+    expect(view.taskTotal).toBe(view.tasks.length);
     expect(view.tasks.length).toBeGreaterThan(0);
     expect(view.coupons.length).toBeGreaterThan(0);
     // The registration code first, then the sign-in code, newest first.
@@ -52,6 +54,13 @@ describe('the desk reads one customer', () => {
     expect(packed?.offeredBoxes).toEqual([]);
     expect(packed?.offeredPrices).toHaveLength(2);
     expect(packed?.offeredPrices.every((fen) => fen > 0)).toBe(true);
+  });
+
+  it('shows the 200 most recently changed parcels of many, and says how many there are', async () => {
+    const u = await newUser();
+    await admin(sb.app, 'POST', '/sandbox/admin/parcels/bulk', { phone: u.phone, count: 230, status: PKG_STATUS.INBOUND_SUCCESS });
+    const view = (await customer(u.phone)).body.data;
+    expect([view.parcels.length, view.parcelTotal]).toEqual([200, 230]);
   });
 
   it.each([

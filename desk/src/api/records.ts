@@ -41,8 +41,12 @@ export interface OutboxEntry {
 
 export interface CustomerView {
   user: UserInfo;
+  /** The most recently changed parcels, at most 200 of `parcelTotal`. */
   parcels: PackageRecord[];
+  parcelTotal: number;
+  /** The newest tasks, at most 100 of `taskTotal`. */
   tasks: DeskTask[];
+  taskTotal: number;
   coupons: CouponRecord[];
   distributor: DistributorApplication | null;
   outbox: OutboxEntry[];

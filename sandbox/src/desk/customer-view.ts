@@ -29,6 +29,8 @@ import { planFor } from '../pricing/price-list';
 const PARCELS_SHOWN = 200;
 const TASKS_SHOWN = 100;
 const COUPONS_SHOWN = 100;
+// Price differences show under the task they belong to; cancelled tasks are gone for the customer too.
+const LISTED_TASKS = "user_id = ? AND kind <> 'supplementary' AND cancelled_at IS NULL";
 
 const Box = Type.Object({ weight: Type.Integer(), length: Type.Number(), width: Type.Number(), height: Type.Number() });
 
@@ -46,8 +48,12 @@ export type DeskTask = Static<typeof DeskTask>;
 
 export const CustomerView = Type.Object({
   user: UserInfo,
+  /** The most recently changed parcels, at most 200 of `parcelTotal`. */
   parcels: Type.Array(PackageRecord),
+  parcelTotal: Type.Integer(),
+  /** The newest order tasks, at most 100 of `taskTotal`. */
   tasks: Type.Array(DeskTask),
+  taskTotal: Type.Integer(),
   coupons: Type.Array(CouponRecord),
   distributor: Type.Union([DistributorApplication, Type.Null()]),
   outbox: Type.Array(OutboxEntry),
@@ -98,16 +104,19 @@ function allCoupons(db: Db, now: number, userId: number): CouponRecord[] {
 
 /** Everything the warehouse desk shows of one customer: the same records the app reads, and what the autopilot would offer. */
 export function customerView(db: Db, outbox: Outbox, now: number, user: UserRow): CustomerView {
+  const count = (sql: string) => db.prepare(sql).pluck().get(user.id) as number;
   const parcelRows = db
     .prepare('SELECT * FROM packages WHERE user_id = ? ORDER BY updated_at DESC, id DESC LIMIT ?')
     .all(user.id, PARCELS_SHOWN) as PackageRow[];
   const taskRows = db
-    .prepare("SELECT * FROM order_tasks WHERE user_id = ? AND kind <> 'supplementary' AND cancelled_at IS NULL ORDER BY created_at DESC, id DESC LIMIT ?")
+    .prepare(`SELECT * FROM order_tasks WHERE ${LISTED_TASKS} ORDER BY created_at DESC, id DESC LIMIT ?`)
     .all(user.id, TASKS_SHOWN) as PackableTaskRow[];
   return {
     user: toUserInfo(user),
     parcels: toPackageRecords(db, parcelRows),
+    parcelTotal: count('SELECT COUNT(*) FROM packages WHERE user_id = ?'),
     tasks: taskRows.map((row) => deskTask(db, row)),
+    taskTotal: count(`SELECT COUNT(*) FROM order_tasks WHERE ${LISTED_TASKS}`),
     coupons: allCoupons(db, now, user.id),
     distributor: latestApplication(db, user.id),
     outbox: outbox.sentTo(user.phone),
