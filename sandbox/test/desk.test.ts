@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PKG_STATUS } from '@kestrova/contract/codes';
 import type { CustomerView } from '../src/desk/customer-view';
@@ -102,13 +103,18 @@ describe('the desk page', () => {
     mkdirSync(join(dir, 'assets'));
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>仓库工作台</title>');
     writeFileSync(join(dir, 'assets', 'index-abc123.js'), 'console.log(1)');
+    writeFileSync(join(dir, 'assets', 'index-abc123.js.br'), brotliCompressSync('console.log(1) // br'));
     const served = await startTestSandbox({ deskDist: dir });
     const page = await served.app.inject('/sandbox/desk/');
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain('仓库工作台');
     expect(page.headers['cache-control']).toBe('no-cache');
     expect((await served.app.inject('/sandbox/desk')).headers.location).toBe('/sandbox/desk/');
-    expect((await served.app.inject('/sandbox/desk/assets/index-abc123.js')).headers['cache-control']).toContain('immutable');
+    const script = await served.app.inject({ url: '/sandbox/desk/assets/index-abc123.js', headers: { 'accept-encoding': 'br' } });
+    expect(script.headers['cache-control']).toContain('immutable');
+    // The build's own brotli copy, not one made for each request.
+    expect(script.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(script.rawPayload).toString()).toBe('console.log(1) // br');
     // The app keeps its own root, and nothing outside the build is reached through the desk.
     expect((await served.app.inject('/')).body).toContain('Kestrova');
     for (const url of ['/sandbox/desk/../../package.json', '/sandbox/desk/%2e%2e/%2e%2e/package.json', '/sandbox/desk/%2e%2e%2findex.html']) {

@@ -18,6 +18,8 @@ export async function registerDeskStatic(app: FastifyInstance, deskDist: string)
     root: deskDist,
     prefix: DESK_PREFIX,
     index: ['index.html'],
+    // The build writes .br and .gz copies beside each text file.
+    preCompressed: true,
     dotfiles: 'ignore',
     // The app's registration owns reply.sendFile.
     decorateReply: false,
