@@ -76,6 +76,16 @@ it('signs in with the operator key, finds a demo customer and receives a parcel 
   expect(keysSent.filter((k) => k !== sandbox.adminKey)).toEqual([`${sandbox.adminKey}x`]);
   expect(addresses.filter((a) => a.includes(sandbox.adminKey))).toEqual([]);
   expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain(sandbox.adminKey);
+
+  // A reload within the session keeps the desk open; signing out forgets the key.
+  await page.reload();
+  await page.getByLabel('客户手机号').waitFor();
+  await page.getByRole('button', { name: '退出' }).click();
+  await page.getByLabel('运营密钥').waitFor();
+  expect(await page.evaluate(() => JSON.stringify(sessionStorage))).not.toContain(sandbox.adminKey);
+  await page.reload();
+  await page.getByLabel('运营密钥').waitFor();
+  expect(await page.getByLabel('客户手机号').count()).toBe(0);
   await context.close();
 });
 
