@@ -66,6 +66,14 @@ describe('the desk client', () => {
     }) as unknown as typeof fetch;
     await expect(deskClient({ key: KEY, fetch: send }).get('/customer')).rejects.toMatchObject({ status: 0, message: '无法连接沙箱服务，请检查服务是否在运行' });
   });
+
+  it('gives up on a call that hangs', async () => {
+    const send = vi.fn(
+      (_url: RequestInfo | URL, init?: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(init.signal?.reason))),
+    ) as unknown as typeof fetch;
+    await expect(deskClient({ key: KEY, fetch: send, timeoutMs: 20 }).get('/customer')).rejects.toMatchObject({ status: 0, message: '沙箱服务长时间无应答，请稍后重试' });
+  });
 });
 
 describe('signing in', () => {

@@ -12,6 +12,8 @@ export class DeskApiError extends Error {
 export const ADMIN_HEADER = 'X-Sandbox-Admin';
 export const ADMIN_BASE = '/sandbox/admin';
 const SUCCESS_CODE = 200;
+// A call that hangs would hold the desk's refreshes back for ever.
+const TIMEOUT_MS = 15_000;
 
 export type Query = Record<string, string | number | undefined>;
 
@@ -24,6 +26,7 @@ export interface DeskClientOptions {
   key: string;
   base?: string;
   fetch?: typeof fetch;
+  timeoutMs?: number;
   /** Told when the service refuses the key, so the desk can go back to its sign-in. */
   onUnauthorized?(): void;
 }
@@ -56,7 +59,7 @@ async function envelopeOf(res: Response): Promise<Envelope | undefined> {
 }
 
 /** Calls the operator API with the key in its header; the key never goes into an address. */
-export function deskClient({ key, base = ADMIN_BASE, fetch: send = (...args) => fetch(...args), onUnauthorized }: DeskClientOptions): DeskClient {
+export function deskClient({ key, base = ADMIN_BASE, fetch: send = (...args) => fetch(...args), timeoutMs = TIMEOUT_MS, onUnauthorized }: DeskClientOptions): DeskClient {
   async function request<T>(method: 'GET' | 'POST', path: string, query: Query | undefined, body: unknown): Promise<Answer<T>> {
     const headers: Record<string, string> = { [ADMIN_HEADER]: key, Accept: 'application/json' };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
@@ -68,8 +71,10 @@ export function deskClient({ key, base = ADMIN_BASE, fetch: send = (...args) => 
         body: body === undefined ? undefined : JSON.stringify(body),
         cache: 'no-store',
         credentials: 'same-origin',
+        signal: AbortSignal.timeout(timeoutMs),
       });
-    } catch {
+    } catch (err) {
+      if (err instanceof DOMException && err.name === 'TimeoutError') throw new DeskApiError(0, '沙箱服务长时间无应答，请稍后重试');
       throw new DeskApiError(0, '无法连接沙箱服务，请检查服务是否在运行');
     }
     const envelope = await envelopeOf(res);

@@ -3,7 +3,8 @@ import { expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { registerUser } from '../accounts';
 import { blockingFindings, writeFindings, type Finding } from '../axe';
-import { desktopContext, screenshot } from '../browser';
+import { mkdirSync } from 'node:fs';
+import { ARTIFACTS, desktopContext, screenshot } from '../browser';
 import { useSandboxAndBrowser } from '../journey-setup';
 import type { RunningSandbox } from '../sandbox';
 
@@ -115,5 +116,48 @@ it('has no serious or critical accessibility finding on the sign-in, the custome
   findings['pack-form'] = await blockingFindings(page);
   writeFindings('desk-a11y', findings);
   expect(Object.fromEntries(Object.entries(findings).filter(([, f]) => f.length))).toEqual({});
+  await context.close();
+});
+
+it('shows the customer view in its states: empty, loading, failed and filled, a failure never as data', async () => {
+  const customer = await registerUser(sandbox);
+  await sandbox.admin('POST', '/sandbox/admin/seed-demo', { phone: customer.phone });
+  const context = await desktopContext(browser);
+  const page = await context.newPage();
+  mkdirSync(`${ARTIFACTS}/screens`, { recursive: true });
+  const take = (state: string) => page.screenshot({ path: `${ARTIFACTS}/screens/sandbox-desk--${state}.png` });
+  await page.goto(`${sandbox.url}/sandbox/desk/`);
+  await page.getByLabel('运营密钥').waitFor();
+  await take('sign-in');
+  await signIn(page, sandbox.adminKey);
+  await page.getByText('输入客户手机号，查看其包裹、订单、优惠券和分销申请').waitFor();
+  await take('empty');
+
+  // Held unanswered: the loading state; then answered with a fault: the failed state and its retry.
+  let release: (() => void) | undefined;
+  await page.route('**/sandbox/admin/customer?**', (route) => {
+    release = () => void route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '服务器开小差了', data: null }) });
+  });
+  await page.getByLabel('客户手机号').fill(customer.phone);
+  await page.getByRole('button', { name: '查找' }).click();
+  await page.getByText('加载中…').first().waitFor();
+  await take('loading');
+  await expect.poll(() => release !== undefined).toBe(true);
+  release?.();
+  await page.getByText('查找失败').waitFor();
+  expect(await page.getByText('服务器开小差了').count()).toBe(1);
+  expect(await page.getByRole('tab', { name: /^包裹/ }).count()).toBe(0);
+  await take('error');
+
+  await page.unroute('**/sandbox/admin/customer?**');
+  await page.getByRole('button', { name: '重试' }).click();
+  await page.getByRole('tab', { name: /等待仓库入库/ }).waitFor();
+  await take('filled');
+
+  // A refresh that fails keeps what was shown and says how old it is.
+  await page.route('**/sandbox/admin/customer?**', (route) => route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ code: 503, msg: '服务暂不可用', data: null }) }));
+  await page.getByText(/刷新失败：服务暂不可用（显示的是 \d\d:\d\d:\d\d 的数据）/).waitFor({ timeout: 10_000 });
+  expect(await page.getByRole('tab', { name: /等待仓库入库/ }).count()).toBe(1);
+  await take('stale');
   await context.close();
 });
