@@ -17,6 +17,16 @@ export default defineConfig({
         },
       },
       {
+        plugins: [vue()],
+        resolve: { alias: { '@app-domain': fileURLToPath(new URL('./app/src/domain', import.meta.url)) } },
+        test: {
+          name: 'desk',
+          root: './desk',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.ts'],
+        },
+      },
+      {
         // The endpoint catalogue against the app's endpoint functions and the sandbox's routes.
         resolve: { alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) } },
         test: {

@@ -16,6 +16,7 @@ const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts']
 child.on('spawn', () => {
   console.log(`Kestrova: http://localhost:${env.PORT}/`);
   console.log(`Operator API key (header X-Sandbox-Admin): ${env.SANDBOX_ADMIN_KEY}`);
+  console.log(`Warehouse desk (sign in with the key): http://localhost:${env.PORT}/sandbox/desk/`);
   const admin = `curl -H "X-Sandbox-Admin: ${env.SANDBOX_ADMIN_KEY}"`;
   console.log(`  SMS codes sent to a phone:  ${admin} "http://localhost:${env.PORT}/sandbox/admin/outbox?to=13800138000"`);
   console.log(

@@ -65,6 +65,11 @@ export async function settled(page: Page, options: { pictures?: boolean } = {}):
   });
 }
 
+/** The warehouse desk is a desktop page. */
+export async function desktopContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN', reducedMotion: 'reduce' });
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   await settled(page);

@@ -35,6 +35,16 @@ export async function mergedTask(
 ): Promise<OrderTask> {
   const packageIds: number[] = [];
   for (const [i, n] of trackingNumbers.entries()) packageIds.push(await receivedParcel(sandbox, user, n, i % 2 ? 800 : 1200));
+  return mergeParcels(sandbox, user, packageIds, options);
+}
+
+/** The user's received parcels merged through the service into one task for a receiver in Canada, as the package list does. */
+export async function mergeParcels(
+  sandbox: RunningSandbox,
+  user: TestUser,
+  packageIds: readonly number[],
+  options: { retainExpressPackaging?: boolean } = {},
+): Promise<OrderTask> {
   await asUser(sandbox, user.accessToken, '/veltrano/address/saveOrUpdateAddress', {
     body: {
       receiver: 'Anna Lee',

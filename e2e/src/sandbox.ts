@@ -8,6 +8,8 @@ const APP_DIST = fileURLToPath(new URL('../../app/dist', import.meta.url));
 
 export interface RunningSandbox {
   url: string;
+  /** The operator key, for the warehouse desk's sign-in. */
+  adminKey: string;
   server: FastifyInstance;
   admin<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T>;
   close(): Promise<void>;
@@ -59,5 +61,5 @@ export async function startSandbox(options: SandboxStartOptions = {}): Promise<R
     return json.data;
   }
 
-  return { url, server, admin, close: () => server.close() };
+  return { url, adminKey, server, admin, close: () => server.close() };
 }

@@ -10,6 +10,7 @@ import { accountRoutes } from './accounts/routes';
 import { addressResource } from './addresses/routes';
 import { operatorApi } from './admin/operator-api';
 import { adRoutes } from './ads/routes';
+import { autopilotOperatorRoutes } from './autopilot/operator-routes';
 import { Scheduler } from './autopilot/scheduler';
 import { categoryRoutes } from './categories/routes';
 import type { Clock } from './clock';
@@ -20,6 +21,7 @@ import { couponOperatorRoutes } from './coupons/operator-routes';
 import { couponRoutes } from './coupons/routes';
 import { openDatabase } from './db/open-database';
 import { demoOperatorRoutes } from './demo/operator-routes';
+import { deskOperatorRoutes } from './desk/operator-routes';
 import { messageRoutes } from './messages/routes';
 import { distributorResource } from './distributors/resource';
 import { offerRoutes } from './offers/routes';
@@ -38,6 +40,7 @@ import { PushHub } from './push/push-hub';
 import { heartbeatWithin, pushStreamRoute } from './push/push-stream-route';
 import type { SandboxOptions } from './settings';
 import { registerAppStatic } from './static/app-static';
+import { registerDeskStatic } from './static/desk-static';
 import { AppVersionStore } from './versions/app-version-store';
 import { versionOperatorRoutes } from './versions/operator-routes';
 import { versionRoutes } from './versions/routes';
@@ -107,10 +110,13 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
       versionOperatorRoutes(versions),
       demoOperatorRoutes({ db, clock, users: accounts.users }),
       couponOperatorRoutes({ db, clock }),
+      autopilotOperatorRoutes({ autopilot, clock }),
+      deskOperatorRoutes({ db, clock, accounts }),
     ];
     await app.register(operatorApi(options.adminKey, operatorRoutes), { prefix: '/sandbox/admin' });
   }
   await registerContentStatic(app, options.contentDir);
+  await registerDeskStatic(app, options.deskDist);
   await registerAppStatic(app, options.appDist);
   return app;
 }

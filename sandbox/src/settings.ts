@@ -27,6 +27,8 @@ export interface SandboxOptions {
   autopilotSpeed: number;
   /** Built app served at "/". */
   appDist: string;
+  /** Built warehouse desk served at "/sandbox/desk/". */
+  deskDist: string;
   /** Documents and pictures served at "/content/". */
   contentDir: string;
   /**
@@ -102,6 +104,7 @@ export function settingsFromEnv(env: Env): SandboxOptions {
     autopilot: flag(env, 'SANDBOX_AUTOPILOT'),
     autopilotSpeed: speed(env, 'SANDBOX_AUTOPILOT_SPEED'),
     appDist: path(env, 'SANDBOX_APP_DIST', resolve(REPO_ROOT, 'app/dist')),
+    deskDist: path(env, 'SANDBOX_DESK_DIST', resolve(REPO_ROOT, 'desk/dist')),
     contentDir: resolve(SANDBOX_ROOT, 'content'),
     appVersion: {
       version: env.SANDBOX_APP_VERSION?.trim() || '1.0.75',

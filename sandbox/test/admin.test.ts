@@ -19,6 +19,9 @@ const CALLS: Array<['GET' | 'POST', string, unknown]> = [
   ['POST', '/sandbox/admin/parcels/receive', { trackingNumber: 'SF1', weight: 100, length: 10, width: 10, height: 10 }],
   ['POST', '/sandbox/admin/parcels/unpredicted', { phone: '13800138000', trackingNumber: 'SF1', weight: 100, length: 10, width: 10, height: 10 }],
   ['POST', '/sandbox/admin/parcels/bulk', { phone: '13800138000', count: 1, status: 200 }],
+  ['GET', '/sandbox/admin/customer?phone=13800138000', undefined],
+  ['GET', '/sandbox/admin/coupon-rules', undefined],
+  ['GET', '/sandbox/admin/autopilot/timetable', undefined],
 ];
 
 describe('operator API access', () => {

@@ -46,7 +46,15 @@ export async function startTestSandbox(
   };
   const options: SandboxOptions = {
     // Every test calls from one address: the per-address limit has tests of its own.
-    ...settingsFromEnv({ SANDBOX_DB: ':memory:', SANDBOX_ADMIN_KEY: ADMIN_KEY, SANDBOX_APP_DIST: fakeAppDist(), SANDBOX_RATE_LIMIT: '0', ...env }),
+    // No desk build: a test that serves one gives its own.
+    ...settingsFromEnv({
+      SANDBOX_DB: ':memory:',
+      SANDBOX_ADMIN_KEY: ADMIN_KEY,
+      SANDBOX_APP_DIST: fakeAppDist(),
+      SANDBOX_DESK_DIST: mkdtempSync(join(tmpdir(), 'kestrova-no-desk-')),
+      SANDBOX_RATE_LIMIT: '0',
+      ...env,
+    }),
     now: () => clock.now,
     ...overrides,
   };

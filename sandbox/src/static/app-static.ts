@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { refusal } from '../http/envelope';
 
 // Vite puts a content hash in every file name under assets/, so those never change.
-function cachePolicy(reply: FastifyReply, path: string): void {
+export function cachePolicy(reply: FastifyReply, path: string): void {
   const hashed = /[\\/]assets[\\/]/.test(path);
   reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
 }
