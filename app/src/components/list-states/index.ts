@@ -1,0 +1,1 @@
+export { default as ListStates } from './ListStates.vue';
