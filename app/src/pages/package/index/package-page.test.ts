@@ -248,6 +248,16 @@ describe('the bar of the received tab', () => {
     expect(popup().props('list').map((p: PackageRecord) => p.id)).toEqual([11, 12]);
   });
 
+  it('with only unpredicted parcels ticked, says what to tick instead of opening the popup for 0 parcels', async () => {
+    stages.received = [unpredicted(10), unpredicted(13)];
+    await open();
+    await tapTab(2);
+    await tap('[data-test=select-all]');
+    await tap('[data-test=pack]');
+    expect(toast).toHaveBeenCalledWith('请勾选已入库的包裹');
+    expect(popup().props('show')).toBe(false);
+  });
+
   it('clears every tick when all are ticked, and ticks all again on the next tap', async () => {
     await open();
     await tapTab(2);
