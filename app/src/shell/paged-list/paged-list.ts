@@ -14,8 +14,6 @@ export interface PageAnswer<T> {
   records: readonly T[];
   pages: number;
   total?: number;
-  /** The page number the answer says it is; one other than asked for is refused. */
-  current?: number;
 }
 
 export interface PagedListOptions<T> {
@@ -81,7 +79,6 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     try {
       const answers = await Promise.all(pageNos.map((n) => options.fetchPage(n)));
       if (mine !== generation) return false;
-      if (answers.some((a, i) => a?.current !== undefined && a.current !== pageNos[i])) throw new Error('page out of turn');
       apply(answers, pageNos[0]);
       return true;
     } catch {
