@@ -7,6 +7,7 @@ import { registerUser, type TestUser } from '../accounts';
 import { seedStorage } from '../app-storage';
 import { saveAddress } from '../address-service';
 import { forecastParcel } from '../parcel-service';
+import { mergedTask } from '../order-service';
 
 let sandbox: RunningSandbox;
 let browser: Browser;
@@ -163,5 +164,85 @@ describe('list states', () => {
     await page.locator('[data-test=load-more][data-state=ended]').waitFor();
     await screenshot(page, 'list-messages-end');
     await page.context().close();
+  });
+});
+
+interface RecordCase {
+  name: string;
+  /** The page, from the user it is opened for. */
+  path: (user: TestUser) => Promise<string>;
+  endpoint: string;
+  /** Where the failure is drawn, and what stands there once the record is in. */
+  error: string;
+  loaded: string;
+}
+
+const RECORD_CASES: RecordCase[] = [
+  {
+    name: 'order-detail',
+    path: async (user) => `pages/order/order-detail?id=${(await mergedTask(sandbox, user)).id}&status=0`,
+    endpoint: 'order/getOrderTaskById',
+    error: '[data-test=list-error]',
+    loaded: '[data-test=basic-card]',
+  },
+  {
+    name: 'contact-qrcode',
+    path: async () => 'sub-packages/contact-us/index',
+    endpoint: 'userManage/getKefuQrcode',
+    error: '[data-test=contact-qrcode-failed]',
+    loaded: '[data-test=contact-qrcode] img',
+  },
+  {
+    name: 'profile-user',
+    path: async () => 'pages/profile/index',
+    endpoint: 'auth/initUserInfo',
+    error: '[data-test=user-failed]',
+    loaded: '[data-test=member-number]',
+  },
+  {
+    name: 'distributor-application',
+    path: async () => 'sub-packages/distributor/index',
+    endpoint: 'distributor/getApplyInfo',
+    error: '[data-test=list-error]',
+    loaded: '[data-test=no-application]',
+  },
+  {
+    name: 'warehouse',
+    path: async () => 'pages/warehouse/index',
+    endpoint: 'address/getWarehouseAddress',
+    error: '[data-test=list-error]',
+    loaded: '.wh-line',
+  },
+];
+
+describe('single-record screens', () => {
+  it.each(RECORD_CASES)('$name: a failed load offers 重新加载 instead of a placeholder for good, and recovers', async ({ name, path, endpoint, error, loaded }) => {
+    const user = await registerUser(sandbox);
+    const at = await path(user);
+    const context = await phoneContext(browser);
+    await seedStorage(context, { access_token: user.accessToken, refresh_token: user.refreshToken, ad_popup_last_date: today(), cur_country_code: 'CA' });
+    const page = await context.newPage();
+    const requests = await holdRequests(page, endpoint);
+    await page.goto(`${sandbox.url}/#/${at}`);
+    const screen = page.locator(`[data-page="${at.split('?')[0]}"]`);
+    const first = await requests.next();
+    await screen.waitFor();
+    await screenshot(page, `record-${name}-loading`);
+
+    await first.fulfill(SERVICE_FAULT);
+    await screen.locator(error).waitFor();
+    await screenshot(page, `record-${name}-error`);
+    if (name === 'warehouse') {
+      // No address: the copy says there is nothing to copy, and is not remembered.
+      await screen.locator('[data-test=copy-all]').click();
+      await page.getByText('暂无可复制的内容').waitFor();
+      await screen.locator('[data-test=address-notice]').waitFor();
+    }
+
+    await requests.release();
+    await screen.locator(error).getByText('重新加载').click();
+    await screen.locator(loaded).first().waitFor();
+    await screenshot(page, `record-${name}-loaded`);
+    await context.close();
   });
 });
