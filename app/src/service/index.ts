@@ -25,5 +25,6 @@ export {
   type ApiClientDeps,
 } from './api-client';
 export { getApiClient, installApiClient } from './client-registry';
+export { failureMessage } from './failure-message';
 export { accountApi, addressApi, commonApi, orderPayApi };
 export type * from './types';

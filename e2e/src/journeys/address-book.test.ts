@@ -41,7 +41,8 @@ const defaults = (page: Page) =>
     .filter({ has: page.locator('[data-test=default-tag]') })
     .locator('[data-test=address-receiver]')
     .allInnerTexts();
-const loadLine = (page: Page) => list(page).locator('[data-test=address-load-more]').getAttribute('data-state');
+const loadLine = (page: Page) => list(page).locator('[data-test=load-more]').getAttribute('data-state');
+const emptyBook = (page: Page) => list(page).locator('[data-test=list-empty]').count();
 const field = (page: Page, test: string): Locator => editor(page).locator(`[data-test=${test}] :is(input, textarea)`);
 
 interface NewAddress {
@@ -86,7 +87,7 @@ describe('address book', () => {
   it('adds addresses in two countries, moves the default, edits one, and deletes one', async () => {
     const user = await registerUser(sandbox);
     const page = await openList(user);
-    await expect.poll(() => loadLine(page), { timeout: 10_000 }).toBe('done');
+    await expect.poll(() => emptyBook(page), { timeout: 10_000 }).toBe(1);
     expect(await cards(page).count()).toBe(0);
     expect(await list(page).locator('.nav-title').innerText()).toBe('收货地址');
     await settled(page);
@@ -173,7 +174,7 @@ describe('address book', () => {
       isDefault: false,
     });
     const page = await openList(user, '?select=true&countryCode=JP');
-    await expect.poll(() => loadLine(page), { timeout: 10_000 }).toBe('done');
+    await expect.poll(() => emptyBook(page), { timeout: 10_000 }).toBe(1);
     expect(await list(page).locator('.nav-title').innerText()).toBe('选择收货地址');
     expect(await cards(page).count()).toBe(0);
 
@@ -220,10 +221,10 @@ describe('address book', () => {
     }
     const page = await openList(user);
     await expect.poll(() => cards(page).count(), { timeout: 10_000 }).toBe(10);
-    expect(await loadLine(page)).toBe('loading');
+    expect(await loadLine(page)).toBe('done');
     await list(page).locator('[data-test=address-scroll]').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect.poll(() => cards(page).count()).toBe(12);
-    await expect.poll(() => loadLine(page)).toBe('done');
+    await expect.poll(() => loadLine(page)).toBe('ended');
     await list(page).locator('[data-test=address-scroll]').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await settled(page);
     await screenshot(page, 'address-list-end');

@@ -154,7 +154,7 @@ describe('consolidation', () => {
     await page.locator('[data-test=tick]').click();
     await page.locator('[data-test=pack]').click();
     await popup(page).locator('[data-test=step-next]').click();
-    await expect.poll(() => popup(page).locator('.load-more').innerText()).toBe('暂无地址');
+    await expect.poll(() => popup(page).locator('[data-test=list-empty]').innerText()).toBe('暂无地址');
     expect(await popup(page).locator('[data-test=step-next]').getAttribute('aria-disabled')).toBe('true');
     await shot(page, 'consolidation-step1-no-address');
     // Drawn inactive, a tap still lands on it and does nothing.

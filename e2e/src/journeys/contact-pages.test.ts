@@ -90,17 +90,17 @@ describe('message list', () => {
     await push(user, '/sub-packages/message-list/index');
     await onPage(page, 'sub-packages/message-list/index');
     await expect.poll(() => page.locator('[data-test="msg-item"]').count()).toBe(2);
-    await page.locator('[data-test="message-load-more"][data-state="done"]').waitFor();
+    await page.locator('[data-test="load-more"][data-state="ended"]').waitFor();
     await screenshot(page, 'messages-filled');
     await page.context().close();
   });
 
-  it('shows no card and the end of the list to a user without messages', async () => {
+  it('shows no card and the empty text to a user without messages', async () => {
     const user = await registerUser(sandbox);
     const page = await signedInOnHome(user);
     await push(user, '/sub-packages/message-list/index?tab=1');
     await onPage(page, 'sub-packages/message-list/index');
-    await page.getByText('没有更多数据了').waitFor();
+    await page.locator('[data-test="list-empty"]').getByText('暂无消息').waitFor();
     expect(await page.locator('[data-test="msg-item"]').count()).toBe(0);
     await screenshot(page, 'messages-empty');
     await page.context().close();

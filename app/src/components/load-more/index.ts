@@ -1,2 +1,2 @@
 export { default as LoadMore } from './LoadMore.vue';
-export { LOAD_MORE_TEXTS, type LoadState } from './types';
+export { LOAD_MORE_TEXTS, RELOAD_TEXT, type LoadState } from './types';

@@ -1,12 +1,14 @@
-/**
- * Where a paged list stands: more pages to load, a page on its way, every page loaded, or the
- * last request failed (shown like "more", so a tap or the next scroll to the end tries again).
- */
-export type LoadState = 'idle' | 'loading' | 'done' | 'error';
+import type { ListState } from '@/shell/paged-list';
 
-export const LOAD_MORE_TEXTS: Readonly<Record<LoadState, string>> = Object.freeze({
+export type LoadState = ListState;
+
+export const LOAD_MORE_TEXTS: Readonly<Record<ListState, string>> = Object.freeze({
   idle: '上拉显示更多',
-  error: '上拉显示更多',
+  done: '上拉显示更多',
   loading: '正在加载...',
-  done: '没有更多数据了',
+  error: '加载失败',
+  ended: '没有更多数据了',
 });
+
+/** The one retry word, on the footer and on a list that failed to load at all. */
+export const RELOAD_TEXT = '重新加载';

@@ -88,9 +88,33 @@ describe('order list page', () => {
     await page.wrapper.find('.load-more').trigger('click');
     await flushPromises();
     expect(cards()).toHaveLength(16);
-    expect(page.wrapper.find('.load-more').attributes('data-state')).toBe('done');
+    expect(page.wrapper.find('.load-more').attributes('data-state')).toBe('ended');
     await page.wrapper.find('.load-more').trigger('click');
     expect(requests().map((r) => r.pageNo)).toEqual([1, 2]);
+  });
+
+  it('shows loading, never the empty text, until the answer; a return keeps the cards; a failure offers 重新加载', async () => {
+    const slow = deferred<Answer>();
+    const spy = answer(() => slow.promise);
+    open().show();
+    await flushPromises();
+    expect([page.wrapper.find('[data-test="list-loading"]').exists(), page.wrapper.find('[data-test="order-empty"]').exists()]).toEqual([true, false]);
+    slow.resolve(pageOf([anOrderTask({ id: 3 })]));
+    await flushPromises();
+    const again = deferred<Answer>();
+    spy.mockImplementation(() => again.promise);
+    page.hide();
+    page.show();
+    await flushPromises();
+    expect(cards()).toEqual(['pack:3']);
+    spy.mockRejectedValueOnce(undefined);
+    await page.wrapper.find('[data-test="order-tab-1"]').trigger('click');
+    await flushPromises();
+    expect([cards(), page.wrapper.find('[data-test="order-empty"]').exists()]).toEqual([[], false]);
+    spy.mockResolvedValueOnce(pageOf([]));
+    await page.wrapper.get('[data-test="list-error"] button').trigger('click');
+    await flushPromises();
+    expect(page.wrapper.find('[data-test="order-empty"]').exists()).toBe(true);
   });
 
   it('drops a late answer for a tab no longer selected', async () => {

@@ -98,12 +98,15 @@ describe('order detail page', () => {
     expect(actions()).toEqual(['联系客服', '取消订单']);
   });
 
-  it('shows "获取订单详情失败" when the task does not load, and keeps the placeholder', async () => {
+  it('shows "获取订单详情失败" when the task does not load, with 重新加载 instead of the placeholder', async () => {
     answer();
-    vi.mocked(Api.getOrderTaskById).mockRejectedValue(new Error('offline'));
+    vi.mocked(Api.getOrderTaskById).mockRejectedValueOnce(new Error('offline'));
     await open({ id: '5', status: '1' });
     expect(toast).toHaveBeenCalledWith('获取订单详情失败');
-    expect(page.wrapper.find('[data-test="detail-skeleton"]').exists()).toBe(true);
+    expect(page.wrapper.find('[data-test="detail-skeleton"]').exists()).toBe(false);
+    await page.wrapper.get('[data-test="list-error"] button').trigger('click');
+    await flushPromises();
+    expect(page.wrapper.find('[data-test="basic-card"]').exists()).toBe(true);
   });
 
   it('keeps the cancel dialog open when cancelling fails, and goes back once it succeeds', async () => {

@@ -12,17 +12,22 @@ export function useOrderDetail() {
   const coupon = shallowRef<CouponRecord>();
   /** The service reported a coupon linked to the task. */
   const linked = ref(false);
+  /** The task's own load: a failure without a task offers to ask again instead of the placeholder. */
+  const taskState = ref<'loading' | 'done' | 'error'>('loading');
 
   /** The supplementary tasks (not awaited, silent on failure), then the task. */
   async function loadTask(id: number): Promise<void> {
     void Api.listSupplementaryOrderTaskByParentId({ parentId: id })
       .then((answer) => (supplementaries.value = answer.data ?? []))
       .catch(() => (supplementaries.value = []));
+    if (!task.value) taskState.value = 'loading';
     try {
       const answer = await Api.getOrderTaskById({ id });
       task.value = answer.data ?? undefined;
+      taskState.value = task.value ? 'done' : 'error';
     } catch {
       toast(LOAD_FAILED);
+      if (!task.value) taskState.value = 'error';
     }
   }
 
@@ -55,5 +60,5 @@ export function useOrderDetail() {
     if (!packing) void loadSurcharges(id);
   }
 
-  return { task, supplementaries, surcharges, coupon, linked, open, loadTask };
+  return { task, taskState, supplementaries, surcharges, coupon, linked, open, loadTask };
 }

@@ -221,12 +221,16 @@ describe('package edit page saving', () => {
     expect(updates()).toHaveLength(1);
   });
 
-  it('after a failed save shows the service’s message, then "保存失败", and stays with the entries', async () => {
-    bed.platform.http.once(UPDATE, failReply(400, '快递单号不能为空'));
+  it.each([
+    [failReply(400, '该快递单号已绑定'), '✗ 该快递单号已绑定'],
+    [failReply(409, '该包裹当前状态不可修改'), '✗ 该包裹当前状态不可修改'],
+    [failReply(500, 'Internal Server Error'), '✗ 保存失败'],
+  ])('after a refused save the last word is the service’s reason, else "保存失败"; the entries stay (%#)', async (reply, last) => {
+    bed.platform.http.once(UPDATE, reply);
     await open();
     await enter('edit-name', '冬季衣物');
     await tap('edit-save');
-    expect(toasts).toEqual(['快递单号不能为空', '✗ 保存失败']);
+    expect(toasts.at(-1)).toBe(last);
     await vi.advanceTimersByTimeAsync(2000);
     expect(navigateBack).not.toHaveBeenCalled();
     expect(values('edit-name')).toEqual(['冬季衣物']);

@@ -164,8 +164,8 @@ describe('paging', () => {
     await tapTab(1);
     await tap('.load-more');
     expect(cards()).toEqual(['wait-inbound:1']);
-    expect(footer()).toBe('上拉显示更多');
-    await tap('.load-more');
+    expect(footer()).toBe('加载失败重新加载');
+    await tap('[data-test=load-more-retry]');
     expect(listRequests().map((r) => r.pageNo)).toEqual([1, 2, 2]);
     expect(cards()).toEqual(['wait-inbound:1', 'wait-inbound:2']);
   });
@@ -183,12 +183,13 @@ describe('paging', () => {
     expect(cards()).toEqual(['inbound:11', 'inbound:12']);
   });
 
-  it('shows the empty state while the first page loads and when the stage is empty; "刷新试试" loads again', async () => {
+  it('shows loading, not the empty state, while the first page loads; then the empty state; "刷新试试" loads again', async () => {
     const first = deferred<ReturnType<typeof pageOf>>();
     vi.mocked(Api.listPackageByPage).mockReturnValueOnce(first.promise);
     await open();
     await tapTab(1);
-    expect(w().get('[data-test=package-empty]').text()).toContain('暂无待入库包裹');
+    expect(w().find('[data-test=package-empty]').exists()).toBe(false);
+    expect(w().get('[data-test=list-loading]').text()).toBe('正在加载...');
     first.resolve(pageOf([]));
     await flushPromises();
     expect(w().get('[data-test=package-empty]').text()).toContain('您还没有相关的包裹记录');
@@ -196,6 +197,15 @@ describe('paging', () => {
     await tap('[data-test=refresh]');
     expect(listRequests()).toHaveLength(2);
     expect(cards()).toEqual(['wait-inbound:1', 'wait-inbound:2']);
+  });
+
+  it('a failed first page offers 重新加载 instead of the empty state', async () => {
+    vi.mocked(Api.listPackageByPage).mockRejectedValueOnce(undefined);
+    await open();
+    await tapTab(2);
+    expect(w().find('[data-test=package-empty]').exists()).toBe(false);
+    await tap('[data-test=list-error] button');
+    expect(cards()).toEqual(['inbound:11', 'inbound:12']);
   });
 
   it('asks for nothing while signed out and shows the empty state', async () => {
@@ -236,6 +246,16 @@ describe('the bar of the received tab', () => {
     await tap('[data-test=pack]');
     expect(popup().props('show')).toBe(true);
     expect(popup().props('list').map((p: PackageRecord) => p.id)).toEqual([11, 12]);
+  });
+
+  it('with only unpredicted parcels ticked, says what to tick instead of opening the popup for 0 parcels', async () => {
+    stages.received = [unpredicted(10), unpredicted(13)];
+    await open();
+    await tapTab(2);
+    await tap('[data-test=select-all]');
+    await tap('[data-test=pack]');
+    expect(toast).toHaveBeenCalledWith('请勾选已入库的包裹');
+    expect(popup().props('show')).toBe(false);
   });
 
   it('clears every tick when all are ticked, and ticks all again on the next tap', async () => {

@@ -28,3 +28,5 @@ export function hasMixedCountries(records: readonly PackageRecord[], checked: re
 }
 
 export const MIXED_COUNTRIES_TEXT = '请选择相同国家包裹';
+/** Said instead of opening the popup when none of the ticked parcels can be packed. */
+export const NOTHING_PACKABLE_TEXT = '请勾选已入库的包裹';

@@ -5,11 +5,11 @@ import type { UserInfo } from '@/service';
 import { setUpServiceTest, type ServiceTestBed } from '@/service/testing';
 import { navigateTo } from '@/shell/navigation';
 import { mountInPage, type MountedInPage } from '@/shell/runtime/testing';
-import { alert, chooseAction } from '@/shell/ui';
+import { alert, chooseAction, toast } from '@/shell/ui';
 import { displayPhone } from './account-texts';
 import AccountPage from './index.vue';
 
-vi.mock('@/shell/ui', () => ({ chooseAction: vi.fn(), alert: vi.fn(async () => undefined) }));
+vi.mock('@/shell/ui', () => ({ chooseAction: vi.fn(), toast: vi.fn(), alert: vi.fn(async () => undefined) }));
 vi.mock('@/shell/navigation', () => ({ navigateTo: vi.fn(async () => undefined) }));
 
 const INFO = '/veltrano/auth/initUserInfo';
@@ -105,15 +105,17 @@ describe('account page', () => {
   });
 
   it.each([
-    ['the sheet is cancelled', undefined, 'cancel' as const],
-    ['the picking is cancelled', 1, 'cancel' as const],
-    ['the picture cannot be read', 1, new Error('unreadable')],
-  ])('sends nothing when %s', async (_, action, next) => {
+    ['the sheet is cancelled', undefined, 'cancel' as const, []],
+    ['the picking is cancelled', 1, 'cancel' as const, []],
+    ['the picture cannot be read', 1, new Error('unreadable'), [['无法读取该图片，请换一张']]],
+  ])('sends nothing when %s, and says so only for an unreadable picture', async (_, action, next, toasts) => {
     await open();
+    vi.mocked(toast).mockClear();
     vi.mocked(chooseAction).mockResolvedValue(action);
     bed.platform.imagePick.next = next;
     await tapAvatar();
     expect(bed.platform.http.calls.map((c) => c.url)).toEqual([INFO]);
+    expect(vi.mocked(toast).mock.calls).toEqual(toasts);
   });
 
   it('keeps the old picture when the upload fails, without loading again', async () => {

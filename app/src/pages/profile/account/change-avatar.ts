@@ -1,13 +1,15 @@
 import { usePlatform } from '@/platform/current';
-import type { ImageSource } from '@/platform/types';
+import { ImagePickCancelledError, type ImageSource } from '@/platform/types';
 import { Api } from '@/service';
-import { chooseAction } from '@/shell/ui';
+import { chooseAction, toast } from '@/shell/ui';
 
 /** The avatar the service keeps: a square this size, so the upload stays small. */
 export const AVATAR_SIZE = 200;
 
 const SOURCES: readonly ImageSource[] = ['camera', 'album'];
 const SHEET = { actions: ['拍照', '从手机相册选择'], cancelText: '取消' } as const;
+/** A picture the browser cannot read: the picker closes with this, never silently. */
+export const UNREADABLE_PICTURE = '无法读取该图片，请换一张';
 
 /**
  * Asks where the picture comes from, picks it, crops and compresses it, and uploads it. Answers
@@ -22,8 +24,9 @@ export async function changeAvatar(): Promise<boolean> {
   let picture: Blob;
   try {
     picture = await imagePick.cropSquare(await imagePick.pick(source), AVATAR_SIZE);
-  } catch {
-    // Cancelled, or a picture the browser could not read: nothing is sent.
+  } catch (failure) {
+    // Nothing is sent; only a cancel goes without a word.
+    if (!(failure instanceof ImagePickCancelledError)) toast(UNREADABLE_PICTURE);
     return false;
   }
   try {

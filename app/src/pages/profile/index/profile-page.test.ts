@@ -101,11 +101,22 @@ describe('profile tab', () => {
     expect(text('member-number')).toBe('会员编号：100123');
   });
 
-  it('a tap on the header before the user has arrived forgets the tokens and opens the sign-in page', async () => {
+  it('a signed-in user is shown loading, never signed out, while the user is on its way', async () => {
     await open(SIGNED_IN, { info: () => new Promise(() => undefined) });
+    expect([page.wrapper.find('[data-test=user-loading]').text(), page.wrapper.find('[data-test=sign-in-link]').exists()]).toEqual(['正在加载...', false]);
     await page.wrapper.find('[data-test=profile-header]').trigger('click');
-    expect(bed.platform.storage.snapshot()).toEqual({});
-    expect(reLaunch).toHaveBeenCalledWith('/pages/login/index');
+    expect(bed.platform.storage.snapshot()).toEqual(SIGNED_IN);
+    expect(reLaunch).not.toHaveBeenCalled();
+  });
+
+  it('a failed user request offers 重新加载 on the header, and its tap asks again', async () => {
+    let calls = 0;
+    await open(SIGNED_IN, { info: () => (++calls === 1 ? failReply(500, '') : okReply({ id: 100123, phone: '', email: '', avatarUrl: '' })) });
+    expect([page.wrapper.find('[data-test=user-failed]').text(), page.wrapper.find('[data-test=sign-in-link]').exists()]).toEqual(['加载失败，重新加载', false]);
+    await page.wrapper.find('[data-test=profile-header]').trigger('click');
+    await flushPromises();
+    expect([calls, page.wrapper.find('[data-test=member-number]').text()]).toEqual([2, '会员编号：100123']);
+    expect(reLaunch).not.toHaveBeenCalled();
   });
 
   it('a tap on the header of a signed-in user does nothing', async () => {

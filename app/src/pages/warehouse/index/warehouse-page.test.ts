@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { okReply } from '@/platform/fake';
+import { failReply, okReply } from '@/platform/fake';
+import { NOTHING_TO_COPY } from '@/shell/copy-to-clipboard';
+import { toast } from '@/shell/ui/toast';
 import { mountInPage, setUpSignInTest, type MountedInPage, type SignInTestBed } from '@/pages/login/index/testing';
 import type { WarehouseAddress } from '@/service';
 import WarehousePage from './index.vue';
@@ -82,5 +84,34 @@ describe('warehouse page', () => {
 
     await open(bed.platform.storage.snapshot());
     expect(notice().exists()).toBe(false);
+  });
+
+  it.each([
+    ['still on its way', () => new Promise<never>(() => undefined)],
+    ['failed', () => failReply(500, '')],
+  ])('with the address %s, "一键复制" copies nothing, says so, and the notice comes back next time', async (_case, reply) => {
+    vi.mocked(toast).mockClear();
+    bed = setUpSignInTest({ storage: { access_token: 'a1' } });
+    bed.platform.http.on(PATH, reply);
+    page = mountInPage(WarehousePage);
+    page.load();
+    await flushPromises();
+    await wrapper().find('[data-test=copy-all]').trigger('click');
+    await flushPromises();
+    expect([bed.platform.clipboard.writes, bed.platform.storage.get('isCopyAddr')]).toEqual([[], undefined]);
+    expect(vi.mocked(toast).mock.calls.map(([text]) => text)).not.toContain('复制成功');
+    expect(vi.mocked(toast)).toHaveBeenCalledWith(NOTHING_TO_COPY, 1500);
+  });
+
+  it('a failed address offers 重新加载 in the card, and its tap draws the lines', async () => {
+    bed = setUpSignInTest({ storage: { access_token: 'a1' } });
+    bed.platform.http.once(PATH, failReply(500, ''));
+    bed.platform.http.on(PATH, okReply(RECORD));
+    page = mountInPage(WarehousePage);
+    page.load();
+    await flushPromises();
+    await wrapper().get('[data-test=list-error] button').trigger('click');
+    await flushPromises();
+    expect(wrapper().findAll('.wh-line')).toHaveLength(4);
   });
 });

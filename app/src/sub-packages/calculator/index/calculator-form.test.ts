@@ -41,8 +41,8 @@ describe('calculator request', () => {
     ['a blank weight', { weight: '  ' }, { weight: '此为必填项' }],
     ['no goods type', { cargoTypeCode: '' }, { cargoTypeCode: '此为必填项' }],
     ['neither', { weight: '', cargoTypeCode: '' }, { weight: '此为必填项', cargoTypeCode: '此为必填项' }],
-    ['a weight that is no number', { weight: '1.2.3' }, {}],
-    ['a negative weight', { weight: '-1' }, {}],
+    ['a weight that is no number', { weight: '1.2.3' }, { weight: '请输入正确的重量' }],
+    ['a negative weight', { weight: '-1' }, { weight: '请输入正确的重量' }],
   ])('stops with %s', (_, fields, errors) => {
     expect(calculatorRequest(filled(fields), 'CA')).toEqual({ ok: false, errors });
   });

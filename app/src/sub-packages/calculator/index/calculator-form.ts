@@ -4,6 +4,8 @@ import type { FreightEstimateRequest } from '@/service';
 
 export const CALCULATOR_TEXTS = Object.freeze({
   noPlan: '暂无相应的运输方案',
+  /** A weight that is no number or is negative ("1.2.3", "-1"): said under the field, never silent. */
+  weightInvalid: '请输入正确的重量',
   priceTimeTitle: '报价时效',
 });
 
@@ -41,7 +43,6 @@ export interface FieldErrors {
 
 export type CalculatorCheck =
   | { ok: true; request: FreightEstimateRequest }
-  /** `errors` is empty when the weight is filled but is no decimal number. */
   | { ok: false; errors: FieldErrors };
 
 /** Validates the entries and builds the estimate's body: kilograms cut toward zero to grams. */
@@ -51,7 +52,7 @@ export function calculatorRequest(form: CalculatorForm, countryCode: CountryCode
   if (!form.cargoTypeCode) errors.cargoTypeCode = REQUIRED_MESSAGE;
   if (errors.weight || errors.cargoTypeCode) return { ok: false, errors };
   const weight = kgToGrams(form.weight);
-  if (weight === undefined) return { ok: false, errors };
+  if (weight === undefined || weight < 0) return { ok: false, errors: { weight: CALCULATOR_TEXTS.weightInvalid } };
   return {
     ok: true,
     request: {

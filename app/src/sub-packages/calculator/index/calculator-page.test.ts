@@ -104,6 +104,15 @@ describe('freight calculator', () => {
     expect(w().text()).not.toContain('此为必填项');
   });
 
+  it('says a negative weight is wrong under the field instead of doing nothing', async () => {
+    await open('CA');
+    await type('weight', '-1');
+    await tap('goods-type-option', '普货');
+    await calculate();
+    expect(sent()).toEqual([]);
+    expect(w().find('[data-test=weight]').text()).toContain('请输入正确的重量');
+  });
+
   it('tells of no plan without opening the dialog', async () => {
     bed.platform.http.on(ESTIMATE, okReply(null));
     await open('CA');

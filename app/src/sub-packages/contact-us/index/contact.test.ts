@@ -46,6 +46,18 @@ describe('contact page', () => {
     expect(w.findAll('.contact__step').map((s) => s.text())).toEqual(['1保存二维码', '2打开微信', '3扫码添加客服']);
   });
 
+  it.each([
+    ['fails', failReply(500, '')],
+    ['answers no picture', okReply(null)],
+  ])('stops the spinner when the request %s, and "重新加载" asks again', async (_name, reply) => {
+    bed.platform.http.once(QRCODE, reply);
+    const w = await open();
+    expect(w.find('[data-test="contact-qrcode-loading"]').exists()).toBe(false);
+    await w.get('[data-test="contact-qrcode-failed"] button').trigger('click');
+    await flushPromises();
+    expect(w.get('[data-test="contact-qrcode"] img').attributes('src')).toBe(PICTURE);
+  });
+
   it('ends the loading indicator when the picture cannot be loaded', async () => {
     const w = await open();
     await w.get('[data-test="contact-qrcode"] img').trigger('error');

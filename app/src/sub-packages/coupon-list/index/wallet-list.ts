@@ -1,6 +1,7 @@
-import { ref, shallowRef, type Ref } from 'vue';
+import { ref, type Ref } from 'vue';
 import { COUPON_STATUS, type CouponStatus } from '@kestrova/contract/codes';
 import { Api, type CouponRecord } from '@/service';
+import { usePagedList, type PagedList } from '@/shell/paged-list';
 
 /** The wallet shows at most this many coupons: there is no paging. */
 export const WALLET_PAGE_SIZE = 100;
@@ -11,29 +12,23 @@ export const WALLET_TABS = [
   { value: COUPON_STATUS.EXPIRED, label: '已过期' },
 ] as const;
 
-export interface WalletList {
+export interface WalletList extends PagedList<CouponRecord> {
   tab: Ref<CouponStatus>;
-  records: Readonly<Ref<readonly CouponRecord[]>>;
-  /** Loads the selected tab; only the answer to the latest load replaces the list. */
-  load(): Promise<void>;
 }
 
+/** The selected tab's coupons, one page; `onFailure` hears of a failed load. */
 export function useWalletList(onFailure: () => void): WalletList {
   const tab = ref<CouponStatus>(COUPON_STATUS.UNUSED);
-  const records = shallowRef<readonly CouponRecord[]>([]);
-  // Bumped by every load: a late answer, for a tab no longer selected, is dropped.
-  let latest = 0;
-
-  async function load(): Promise<void> {
-    const run = ++latest;
-    try {
-      const answer = await Api.listCurrentUserCouponByPage({ status: tab.value, pageNo: 1, pageSize: WALLET_PAGE_SIZE });
-      if (run === latest) records.value = answer.data?.records ?? [];
-    } catch {
-      // The list stays as it was.
-      if (run === latest) onFailure();
-    }
-  }
-
-  return { tab, records, load };
+  const list = usePagedList<CouponRecord>({
+    fetchPage: async () => {
+      try {
+        const answer = await Api.listCurrentUserCouponByPage({ status: tab.value, pageNo: 1, pageSize: WALLET_PAGE_SIZE });
+        return { records: answer.data?.records ?? [], pages: 1 };
+      } catch (failure) {
+        onFailure();
+        throw failure;
+      }
+    },
+  });
+  return { tab, ...list };
 }

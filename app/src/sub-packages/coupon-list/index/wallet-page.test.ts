@@ -95,6 +95,19 @@ describe('coupon wallet tabs', () => {
     expect([selectedTab(), titles()]).toEqual(['已使用', ['券2']]);
   });
 
+  it('a tab tap shows loading, never the previous tab\'s coupons nor the empty state, until its answer', async () => {
+    await open();
+    let release!: () => void;
+    vi.mocked(Api.listCurrentUserCouponByPage).mockImplementationOnce(
+      ({ status }) => new Promise<ListAnswer>((resolve) => (release = () => resolve(listOf(wallet[status])))),
+    );
+    await tapTab(1);
+    expect([titles(), emptyState(), page.wrapper.find('[data-test=list-loading]').exists()]).toEqual([[], [], true]);
+    release();
+    await flushPromises();
+    expect(titles()).toEqual(['券2']);
+  });
+
   it('keeps the list and says "加载失败" when a load fails', async () => {
     await open();
     vi.mocked(Api.listCurrentUserCouponByPage).mockRejectedValueOnce(new Error('down'));

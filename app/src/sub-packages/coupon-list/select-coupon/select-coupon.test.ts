@@ -85,12 +85,16 @@ describe('coupon selection', () => {
     expect([handOver(), vi.mocked(navigateBack).mock.calls.length]).toEqual([undefined, 0]);
   });
 
-  it('shows the empty state, and "加载失败" when the list fails', async () => {
-    vi.spyOn(Api, 'listCurrentUserCouponByPage').mockRejectedValue(new Error('down'));
+  it('"加载失败" when the list fails, with 重新加载 instead of the empty state; an empty answer shows it', async () => {
+    const list = vi.spyOn(Api, 'listCurrentUserCouponByPage').mockRejectedValueOnce(new Error('down'));
     page = mountInPage(SelectPage);
     page.load({ taskId: '7', amount: '100' });
     await flushPromises();
     expect(toast).toHaveBeenCalledWith('加载失败');
+    expect(page.wrapper.find('[data-test=coupon-empty]').exists()).toBe(false);
+    list.mockResolvedValueOnce({ code: 200, msg: '', data: { records: [], total: 0, pages: 0, current: 1 } });
+    await page.wrapper.get('[data-test=list-error] button').trigger('click');
+    await flushPromises();
     expect(page.wrapper.findAll('[data-test=coupon-empty] p').map((p) => p.text())).toEqual(['暂无可用优惠券', '当前没有可用的优惠券']);
   });
 });

@@ -86,4 +86,14 @@ describe('application record', () => {
     expect(toast).toHaveBeenCalledWith('获取记录失败');
     expect(w().find('[data-test=state-label]').text()).toBe('未通过');
   });
+
+  it('a failed first load offers 重新加载, never "您还没有申请记录" and "立即申请"', async () => {
+    bed.platform.http.once(INFO, failReply(500, ''));
+    await open(application({ status: 1 }));
+    expect(toast).toHaveBeenCalledWith('获取记录失败');
+    expect([w().find('[data-test=no-application]').exists(), w().find('[data-test=apply-now]').exists()]).toEqual([false, false]);
+    await w().get('[data-test=list-error] button').trigger('click');
+    await flushPromises();
+    expect(w().find('[data-test=state-label]').text()).toBe('已通过');
+  });
 });

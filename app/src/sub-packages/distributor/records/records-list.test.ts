@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DistributionHistoryEntry } from '@/service';
 import type { HistoryPageFetch } from '../commission/commission-list';
-import { useRecordsList } from './records-list';
+import { RECORDS_PAGE_SIZE, useRecordsList } from './records-list';
 
 const entries = (from: number, n: number): DistributionHistoryEntry[] =>
   Array.from({ length: n }, (_, i) => ({
@@ -17,31 +17,31 @@ const entries = (from: number, n: number): DistributionHistoryEntry[] =>
   }));
 
 describe('records list', () => {
-  it('lists used and unused coupons, appends pages until the total, and starts over when shown again', async () => {
-    const fetch = vi.fn<HistoryPageFetch>(async (pageNo) => ({ records: entries(pageNo * 10, 2), total: 4 }));
+  it('lists used and unused coupons, appends full pages until the total, and starts over when shown again', async () => {
+    const fetch = vi.fn<HistoryPageFetch>(async (pageNo) => ({ records: entries(pageNo * 1000, pageNo === 1 ? RECORDS_PAGE_SIZE : 2), total: RECORDS_PAGE_SIZE + 2 }));
     const list = useRecordsList(fetch);
-    await list.restart();
-    expect([list.records.value.map((r) => r.couponStatus), list.loadState.value]).toEqual([[0, 1], 'idle']);
+    await list.reload();
+    expect([list.records.value.slice(0, 2).map((r) => r.couponStatus), list.state.value]).toEqual([[0, 1], 'done']);
     await list.loadNext();
-    expect([list.records.value.map((r) => r.id), list.loadState.value]).toEqual([[10, 11, 20, 21], 'done']);
+    expect([list.records.value.length, list.state.value]).toEqual([RECORDS_PAGE_SIZE + 2, 'ended']);
     await list.loadNext();
-    await list.restart();
+    await list.reload();
     expect(fetch.mock.calls.map(([n]) => n)).toEqual([1, 2, 1]);
-    expect(list.records.value.map((r) => r.id)).toEqual([10, 11]);
+    expect(list.records.value).toHaveLength(RECORDS_PAGE_SIZE);
   });
 
-  it('keeps the list after a failure and tries the same page again at the next end of the list', async () => {
+  it('keeps the list after a failure and tries the same page again', async () => {
     const fetch = vi
       .fn<HistoryPageFetch>()
-      .mockResolvedValueOnce({ records: entries(0, 2), total: 5 })
+      .mockResolvedValueOnce({ records: entries(0, RECORDS_PAGE_SIZE), total: RECORDS_PAGE_SIZE + 3 })
       .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValueOnce({ records: entries(2, 3), total: 5 });
+      .mockResolvedValueOnce({ records: entries(RECORDS_PAGE_SIZE, 3), total: RECORDS_PAGE_SIZE + 3 });
     const list = useRecordsList(fetch);
-    await list.restart();
+    await list.reload();
     await list.loadNext();
-    expect([list.records.value.length, list.loadState.value]).toEqual([2, 'error']);
+    expect([list.records.value.length, list.state.value]).toEqual([RECORDS_PAGE_SIZE, 'error']);
     await list.loadNext();
     expect(fetch.mock.calls.map(([n]) => n)).toEqual([1, 2, 2]);
-    expect([list.records.value.length, list.loadState.value]).toEqual([5, 'done']);
+    expect([list.records.value.length, list.state.value]).toEqual([RECORDS_PAGE_SIZE + 3, 'ended']);
   });
 });

@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue';
-import { Api, type ApiFailure } from '@/service';
+import { Api, failureMessage } from '@/service';
 import type { PageQuery } from '@/shell/runtime';
 
 export const SHOPPING_PAGE = '/sub-packages/img-page/shopping';
@@ -18,14 +18,7 @@ export interface PictureTapDeps {
   busy(): void;
 }
 
-/** The service's message of a failed call, or the given fallback. */
-export function failureMessage(failure: ApiFailure | unknown, fallback: string): string {
-  if (failure && typeof failure === 'object' && 'msg' in failure) {
-    const msg = (failure as { msg: unknown }).msg;
-    if (typeof msg === 'string' && msg.trim()) return msg;
-  }
-  return fallback;
-}
+export { failureMessage };
 
 /**
  * What a tap on the picture does: opens the purchase of a product offer, claims the coupon of a

@@ -5,6 +5,7 @@ import type { AddressRecord, Id } from '@/service';
 import { anAddress, setUpServiceTest, type ServiceTestBed } from '@/service/testing';
 import { navigateBack, navigateTo } from '@/shell/navigation';
 import { mountInPage, type MountedInPage } from '@/shell/runtime/testing';
+import { installFakeIntersection, type FakeIntersection } from '@/components/load-more/testing';
 import { confirm, type ConfirmOptions } from '@/shell/ui';
 import ListPage from './index.vue';
 
@@ -19,6 +20,7 @@ const DELETE = '/veltrano/address/deleteAddress';
 let book: AddressRecord[];
 let bed: ServiceTestBed;
 let page: MountedInPage;
+let intersection: FakeIntersection;
 
 function listReply(call: FakeHttpCall) {
   const country = new URL(call.url, 'http://x').searchParams.get('countryCode');
@@ -40,6 +42,7 @@ const brown = anAddress({ id: 3, receiver: 'Tom Brown', countryCode: 'GB', count
 beforeEach(() => {
   vi.clearAllMocks();
   bed = setUpServiceTest();
+  intersection = installFakeIntersection();
   book = [lee, sato, brown];
   bed.platform.http.on(LIST, listReply);
   bed.platform.http.on(SET_DEFAULT, setDefaultReply);
@@ -61,15 +64,15 @@ const w = () => page.wrapper;
 const cards = () => w().findAll('[data-test=address-card]');
 const receivers = () => w().findAll('[data-test=address-receiver]').map((c) => c.text());
 const defaults = () => cards().filter((c) => c.find('[data-test=default-tag]').exists()).map((c) => c.find('[data-test=address-receiver]').text());
-const loadLine = () => w().find('[data-test=address-load-more]').attributes('data-state');
+const loadLine = () => w().find('[data-test=load-more]').attributes('data-state');
 const title = () => w().find('.nav-title').text();
 const tapIn = async (card: number, test: string) => {
   await cards()[card].find(`[data-test=${test}]`).trigger('click');
   await flushPromises();
 };
 const flipDefault = (card: number) => tapIn(card, 'default-box');
-const scrollToEnd = async () => {
-  await w().find('[data-test=address-scroll]').trigger('scroll');
+const footerInView = async () => {
+  intersection.setInView(true);
   await flushPromises();
 };
 
@@ -79,6 +82,8 @@ describe('address list modes', () => {
     expect([title(), receivers()]).toEqual(['选择收货地址', ['Ken Sato']]);
     expect(bed.platform.http.callsTo(LIST)[0]).toMatchObject({ url: expect.stringContaining('countryCode=JP'), body: { pageNo: 1, pageSize: 10 } });
     expect(cards()[0].find('[data-test=address-use]').exists()).toBe(true);
+    // Two taps at once go back once.
+    await cards()[0].find('[data-test=address-place]').trigger('click');
     await cards()[0].find('[data-test=address-place]').trigger('click');
     expect(bed.platform.storage.get('selectedAddressId')).toBe(2);
     expect(navigateBack).toHaveBeenCalledTimes(1);
@@ -114,25 +119,35 @@ describe('address list modes', () => {
 });
 
 describe('address list paging', () => {
-  it('loads ten of twelve, the last two at the end of the list, then shows the end of the list', async () => {
+  it('loads ten of twelve, the last two when the footer comes into view, then shows the end of the list', async () => {
     book = Array.from({ length: 12 }, (_, i) => anAddress({ id: i + 1, receiver: `R ${i + 1}` }));
     await open();
-    expect([cards().length, loadLine()]).toEqual([10, 'loading']);
-    await scrollToEnd();
-    expect([cards().length, loadLine()]).toEqual([12, 'done']);
+    expect([cards().length, loadLine()]).toEqual([10, 'done']);
+    await footerInView();
+    expect([cards().length, loadLine()]).toEqual([12, 'ended']);
     expect(bed.platform.http.callsTo(LIST).map((c) => (c.body as { pageNo: number }).pageNo)).toEqual([1, 2]);
-    await scrollToEnd();
+    await footerInView();
     expect(bed.platform.http.callsTo(LIST)).toHaveLength(2);
   });
 
-  it('keeps the list and its loading line after a failed page, and tries again at the next scroll', async () => {
+  it('keeps the list after a failed page, and "重新加载" on the footer asks for it again', async () => {
     book = Array.from({ length: 12 }, (_, i) => anAddress({ id: i + 1 }));
     await open();
     bed.platform.http.once(LIST, failReply(400, '服务繁忙'));
-    await scrollToEnd();
-    expect([cards().length, loadLine(), bed.clientToasts]).toEqual([10, 'loading', ['服务繁忙']]);
-    await scrollToEnd();
-    expect([cards().length, loadLine()]).toEqual([12, 'done']);
+    await footerInView();
+    expect([cards().length, loadLine(), bed.clientToasts]).toEqual([10, 'error', ['服务繁忙']]);
+    await w().get('[data-test=load-more-retry]').trigger('click');
+    await flushPromises();
+    expect([cards().length, loadLine()]).toEqual([12, 'ended']);
+  });
+
+  it('a failed first page spins no more: it offers 重新加载, which loads the list', async () => {
+    bed.platform.http.once(LIST, failReply(500, ''));
+    await open();
+    expect(w().find('[data-test=list-loading]').exists()).toBe(false);
+    await w().get('[data-test=list-error] button').trigger('click');
+    await flushPromises();
+    expect(receivers()).toEqual(['Anna Lee', 'Ken Sato', 'Tom Brown']);
   });
 
   it('rebuilds the list from page 1 on every show', async () => {
@@ -205,7 +220,7 @@ describe('address list deleting', () => {
     await tapIn(0, 'address-delete');
     expect(dialog.options?.message).toBe('确定要删除该地址吗？');
     expect(bed.platform.http.callsTo(DELETE).map((c) => c.query)).toEqual([{ id: 1 }]);
-    expect([dialog.closed, cards().length, loadLine()]).toEqual([true, 0, 'done']);
+    expect([dialog.closed, cards().length, w().get('[data-test=list-empty]').text()]).toEqual([true, 0, '暂无地址']);
     expect(bed.platform.http.callsTo(LIST)).toHaveLength(1);
   });
 

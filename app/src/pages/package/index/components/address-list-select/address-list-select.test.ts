@@ -85,19 +85,19 @@ describe('address-list-select', () => {
     expect(rows()).toEqual(['Receiver 1 07700900123', 'Receiver 9 07700900123']);
   });
 
-  it('drops an answer for a page other than the one it expects', async () => {
+  it('refuses an answer for a page other than the one it asked for, and offers 重新加载', async () => {
     mounted = mountInPage(AddressListSelect);
     await flushPromises();
     await answer(0, page(3, 5, [anAddress(30)]));
     expect(rows()).toEqual([]);
-    expect(footer()).toBe('上拉显示更多');
+    expect(mounted.wrapper.get('[data-test=list-error]').text()).toContain('重新加载');
   });
 
   it('says "暂无地址" when the book is empty', async () => {
     mounted = mountInPage(AddressListSelect);
     await flushPromises();
     await answer(0, page(1, 0, []));
-    expect(footer()).toBe('暂无地址');
+    expect(mounted.wrapper.get('[data-test=list-empty]').text()).toBe('暂无地址');
     expect(changes()).toEqual([]);
   });
 });

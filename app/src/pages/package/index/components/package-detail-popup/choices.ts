@@ -40,7 +40,12 @@ export function initialChoices(): ConsolidationChoices {
   };
 }
 
+/** Another country's routes and goods types differ: those chosen for the old one are dropped. */
 export function chooseAddress(choices: ConsolidationChoices, address: AddressRecord): void {
+  if (address.countryCode !== choices.countryCode) {
+    choices.freightTypeCode = undefined;
+    choices.cargoTypeCode = undefined;
+  }
   choices.userAddressId = address.id;
   choices.country = address.country;
   choices.countryCode = address.countryCode;

@@ -132,6 +132,20 @@ describe('package-detail-popup steps', () => {
     expect(w().find('[data-test=route-desc]').text()).toBe('价格便宜，比空运便宜很多，适合大件货物，想省钱的用户');
   });
 
+  it('drops the route and goods type chosen for another country when the address changes', async () => {
+    await open();
+    await tap('step-next');
+    await tapStep('物流服务');
+    await tap('route-option');
+    await tap('goods-type-option');
+    await tapStep('收货地址');
+    await w().findAll('[data-test=address-row]')[1].trigger('click');
+    await tapStep('物流服务');
+    expect([w().find('[data-test=route-option][aria-pressed=true]').exists(), w().find('[data-test=estimate]').attributes('aria-disabled')]).toEqual([false, 'true']);
+    await tap('estimate');
+    expect(bed.platform.http.callsTo(ESTIMATE)).toHaveLength(0);
+  });
+
   it('keeps step 1 closed without a default address until one is tapped', async () => {
     bed.platform.http.on(LIST, okReply(onePage([anAddress({ id: 8, countryCode: 'JP', country: 'Japan' })])));
     await open();
@@ -243,6 +257,11 @@ describe('package-detail-popup estimate and merge', () => {
     await confirm();
     await flushPromises();
     expect(bed.platform.http.callsTo(MERGE)).toHaveLength(1);
+    // Busy: the confirm says so and cancel cannot close the dialog under the merge.
+    expect(w().find('[data-test=quote-dialog] .van-dialog__confirm').text()).toBe('下单中...');
+    await w().find('[data-test=quote-dialog] .van-dialog__cancel').trigger('click');
+    await flushPromises();
+    expect(w().find('[data-test=quote-dialog]').isVisible()).toBe(true);
     release();
     await flushPromises();
     expect(toasts).toEqual(['包裹状态已变化']);
