@@ -1,8 +1,8 @@
 // The texts each page shows, page by page and state by state, as the texts journey checks them.
 import { PAGE_PATHS } from '../../app/src/domain/page-addresses';
 
-/** Ids of the demo user's records that pages take in their address. */
-export interface DemoIds {
+/** What the states take from the records made for the journey: ids in addresses, texts to type. */
+export interface Fixture {
   parcelId: number;
   /** Order tasks by stage: still packing, priced and waiting for payment, on its way. */
   packingTask: number;
@@ -15,21 +15,30 @@ export interface DemoIds {
   /** A top-level goods category and one of its children, as the lookup passes them. */
   categoryIds: string;
   productAdId: number;
+  /** A code of a coupon to redeem, as a printed QR code carries it. */
+  couponCode: string;
+  /**
+   * Phones of users registered under +1, the area code phone inputs start at: one for each page
+   * that sends a code, as the service sends one a minute to a phone.
+   */
+  phones: Record<CodeTaker, string>;
 }
 
+export type CodeTaker = 'forgetful' | 'e-mail changer' | 'phone changer';
+
 /**
- * Whose app the page opens in: nobody signed in, a new user without records, the demo user, or a
- * new user whose distributor application is under review or was rejected.
+ * Whose app the page opens in: nobody signed in, a new user without records, the demo user, a new
+ * user whose distributor application is under review or was rejected, or one registered under +1.
  */
-export type Viewer = 'nobody' | 'new' | 'demo' | 'applicant' | 'rejected';
+export type Viewer = 'nobody' | 'new' | 'demo' | 'applicant' | 'rejected' | CodeTaker;
 
 /** A tap on a text of the page (its first visible match) or on an element by selector, or typing into an input. */
-export type Tap = { text: string } | { css: string } | { fill: string; value: string };
+export type Tap = { text: string } | { css: string } | { fill: string; value: string | ((f: Fixture) => string) };
 
 export interface StateSetup {
   /** Whose app; taken from the state this one follows when it has `after`. */
   as?: Viewer;
-  query?: string | ((ids: DemoIds) => string);
+  query?: string | ((ids: Fixture) => string);
   /** Reached from the home tab by these taps, for a page that a link does not open. */
   via?: readonly Tap[];
   /** A request left unanswered, to keep a passing state on screen. */
@@ -59,7 +68,9 @@ export const PAGES_WITHOUT_TEXTS: Readonly<Record<string, string>> = {
 
 const tap = (text: string): Tap => ({ text });
 const css = (selector: string): Tap => ({ css: selector });
-const fill = (selector: string, value: string): Tap => ({ fill: selector, value });
+const fill = (selector: string, value: string | ((f: Fixture) => string)): Tap => ({ fill: selector, value });
+/** Step one of a code-checked page, with a +1 user's phone typed in, sent on. */
+const sendCode = (to: CodeTaker, step: string, next: string): Tap[] => [fill(`[data-test=${step}] input`, (f) => f.phones[to]), css(`[data-test=${next}]`)];
 const STEP_NEXT = css('[data-test=step-next]');
 
 const TO_LOGIN = [css('.tab-item:has-text("我的")'), css('[data-test=sign-in-link]')];
@@ -91,7 +102,10 @@ export const PAGE_STATES: Readonly<Record<string, Readonly<Record<string, StateS
     'demo': { as: 'demo' },
     'country picker': { after: 'demo', taps: [css('.country-selector')] },
   },
-  [P.forgotPassword]: { 'from sign-in': { as: 'nobody', via: [...TO_LOGIN, css('[data-test=login-mode-1]'), css('[data-test=forgot-password]')] } },
+  [P.forgotPassword]: {
+    'from sign-in': { as: 'nobody', via: [...TO_LOGIN, css('[data-test=login-mode-1]'), css('[data-test=forgot-password]')] },
+    'code sent': { after: 'from sign-in', taps: sendCode('forgetful', 'reset-step-1', 'reset-next') },
+  },
   [P.login]: {
     'code login': { as: 'nobody', via: TO_LOGIN },
     'password login': { after: 'code login', taps: [css('[data-test=login-mode-1]')] },
@@ -148,8 +162,14 @@ export const PAGE_STATES: Readonly<Record<string, Readonly<Record<string, StateS
     'picture sheet': { after: 'demo', taps: [css('[data-test=avatar]')] },
     'closing the account': { as: 'demo', taps: [css('[data-test=close-account]')] },
   },
-  [CHANGE_EMAIL]: { 'step one': { as: 'demo' } },
-  [CHANGE_PHONE]: { 'step one': { as: 'demo' } },
+  [CHANGE_EMAIL]: {
+    'step one': { as: 'e-mail changer' },
+    'code sent': { after: 'step one', taps: sendCode('e-mail changer', 'change-step-1', 'change-next') },
+  },
+  [CHANGE_PHONE]: {
+    'step one': { as: 'phone changer' },
+    'code sent': { after: 'step one', taps: sendCode('phone changer', 'change-step-1', 'change-next') },
+  },
   [P.profileTab]: {
     // The session check sends a signed-out link to the sign-in page; the tab itself stays open.
     'signed out': { as: 'nobody', via: [css('.tab-item:has-text("我的")')] },
@@ -175,6 +195,7 @@ export const PAGE_STATES: Readonly<Record<string, Readonly<Record<string, StateS
     'unused': { as: 'demo' },
     'used': { after: 'unused', taps: [tap('已使用')] },
     'expired': { after: 'used', taps: [tap('已过期')] },
+    'redeemed': { as: 'new', query: (f) => `id=${f.couponCode}` },
   },
   [SELECT_COUPON]: {
     'empty': { as: 'new', query: 'taskId=1&amount=100' },
@@ -254,6 +275,7 @@ const WAREHOUSE_CARD = [
 const BIND_FORM = ['快递单号', '包裹别名', '商品1', '商品名称', '商品数量', '件', '+ 添加商品', '绑定'];
 const BIND_FORM_PLACEHOLDERS = ['请填写快递单号', '自定义包裹别名（可选）', '请输入商品名称', '请输入商品数量'];
 const STEP_ONE = ['下一步', '通信全程加密保护', '~步骤'];
+const STEP_TWO = ['~已发送验证码至 ', '上一步', '验证', '~步骤'];
 const QUOTE_DIALOG = [
   '运费估算结果',
   '商品类型',
@@ -300,6 +322,8 @@ export const PAGE_TEXTS: readonly TextRow[] = [
 
   ...rows(P.forgotPassword, 'from sign-in', ['忘记密码', '请先验证您的手机号', ...STEP_ONE]),
   ...placeholders(P.forgotPassword, 'from sign-in', ['请输入手机号']),
+  ...rows(P.forgotPassword, 'code sent', STEP_TWO),
+  ...placeholders(P.forgotPassword, 'code sent', ['请输入6位验证码']),
 
   ...rows(P.login, 'code login', ['Kestrova', '登录', '注册', '验证码登录', '密码登录', '手机号', '验证码', '发送验证码', '阅读并同意', '《用户协议》', '与', '《隐私政策》']),
   ...placeholders(P.login, 'code login', ['请输入手机号', '请输入验证码']),
@@ -432,8 +456,12 @@ export const PAGE_TEXTS: readonly TextRow[] = [
 
   ...rows(CHANGE_EMAIL, 'step one', ['修改邮箱', '请先验证您的手机号', ...STEP_ONE]),
   ...placeholders(CHANGE_EMAIL, 'step one', ['请输入手机号']),
+  ...rows(CHANGE_EMAIL, 'code sent', STEP_TWO),
+  ...placeholders(CHANGE_EMAIL, 'code sent', ['请输入6位验证码']),
   ...rows(CHANGE_PHONE, 'step one', ['修改手机号', '请先验证您的原手机号', ...STEP_ONE]),
   ...placeholders(CHANGE_PHONE, 'step one', ['请输入原手机号']),
+  ...rows(CHANGE_PHONE, 'code sent', STEP_TWO),
+  ...placeholders(CHANGE_PHONE, 'code sent', ['请输入6位验证码']),
 
   ...rows(P.profileTab, 'signed out', [...TABS, '未登录，去登录', '账号信息', '收货地址', '客服中心', '关于我们']),
   ...rows(P.profileTab, 'new user', ['~会员编号：', '我的优惠券', '~张', '分销申请', '立即申请', '退出登录']),
@@ -487,6 +515,7 @@ export const PAGE_TEXTS: readonly TextRow[] = [
   ...rows(WALLET, 'unused', ['~有效期至：', '满减券', '折扣券', '~元可用', '无门槛', '折']),
   ...rows(WALLET, 'used', ['已使用']),
   ...rows(WALLET, 'expired', ['已过期']),
+  ...rows(WALLET, 'redeemed', ['恭喜您！', '~成功领取', '1张', '~优惠券', '~优惠券已存入账户，可在', '“未使用”', '~中查看', '立即使用']),
 
   ...rows(SELECT_COUPON, 'empty', ['选择优惠券', '暂无可用优惠券', '当前没有可用的优惠券', '确认使用']),
   ...rows(SELECT_COUPON, 'demo', ['选择优惠券', '~有效期至：', '确认使用']),

@@ -6,19 +6,25 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { AdRecord, DistributorApplication, GoodsCategory, OrderTask, PackageRecord, PageResult } from '@kestrova/contract';
 import { PAGE_PATHS } from '../../../app/src/domain/page-addresses';
 import { onPage, phoneContext, screenshot } from '../browser';
-import { registerUser, type TestUser } from '../accounts';
+import { newPhone, registerUser, type TestUser } from '../accounts';
+import { amountRule, printCode } from '../coupon-service';
 import { seedStorage } from '../app-storage';
 import { useSandboxAndBrowser } from '../journey-setup';
 import { asUser } from '../parcel-service';
 import type { RunningSandbox } from '../sandbox';
-import { PAGE_STATES, PAGE_TEXTS, PAGES_WITHOUT_TEXTS, type DemoIds, type StateSetup, type Tap, type TextRow, type Viewer } from '../page-texts';
+import { PAGE_STATES, PAGE_TEXTS, PAGES_WITHOUT_TEXTS, type Fixture, type StateSetup, type Tap, type TextRow, type Viewer } from '../page-texts';
 
 let sandbox: RunningSandbox;
 let browser: Browser;
+// The service's clock, moved on past the resend interval after the users' registration codes.
+let clockOffsetMs = 0;
 
-useSandboxAndBrowser((s, b) => {
-  [sandbox, browser] = [s, b];
-});
+useSandboxAndBrowser(
+  (s, b) => {
+    [sandbox, browser] = [s, b];
+  },
+  { now: () => Date.now() + clockOffsetMs },
+);
 
 /** How long a text may take to show once its page is up (a list's answer, a chunk). */
 const TEXT_WAIT_MS = 10_000;
@@ -73,7 +79,7 @@ function pageTablePaths(): string[] {
 }
 
 let users: Record<Exclude<Viewer, 'nobody'>, TestUser>;
-let ids: DemoIds;
+let fixture: Fixture;
 
 function today(): string {
   const d = new Date();
@@ -89,7 +95,7 @@ async function firstTask(user: TestUser, type: number, accept: (t: OrderTask) =>
   return found;
 }
 
-async function demoIds(demo: TestUser): Promise<DemoIds> {
+async function makeFixture(demo: TestUser, phones: Fixture['phones']): Promise<Fixture> {
   const token = demo.accessToken;
   const parcels = await asUser<PageResult<PackageRecord>>(sandbox, token, '/veltrano/order/listPackageByPage', { body: { pageNo: 1, pageSize: 10 } });
   const children = (parentId: number) =>
@@ -111,6 +117,8 @@ async function demoIds(demo: TestUser): Promise<DemoIds> {
     shippedMailNos: (shipped.orderList ?? []).map((s) => s.mailNo ?? '').join(','),
     categoryIds: `${root.id},${category.id}`,
     productAdId: offer.id,
+    couponCode: (await printCode(sandbox, amountRule(sandbox, '新人立减券', 10, 50))).code,
+    phones,
   };
 }
 
@@ -128,14 +136,31 @@ async function applicant(reject: boolean): Promise<TestUser> {
 }
 
 beforeAll(async () => {
-  const [fresh, demo, underReview, rejected] = await Promise.all([registerUser(sandbox), registerUser(sandbox), applicant(false), applicant(true)]);
-  users = { new: fresh, demo, applicant: underReview, rejected };
+  const canadian = () => registerUser(sandbox, `604${newPhone().slice(-7)}`, '1');
+  const [fresh, demo, underReview, rejected, forgetful, emailChanger, phoneChanger] = await Promise.all([
+    registerUser(sandbox),
+    registerUser(sandbox),
+    applicant(false),
+    applicant(true),
+    canadian(),
+    canadian(),
+    canadian(),
+  ]);
+  users = { new: fresh, demo, applicant: underReview, rejected, forgetful, 'e-mail changer': emailChanger, 'phone changer': phoneChanger };
+  clockOffsetMs += 61_000;
   await sandbox.admin('POST', '/sandbox/admin/seed-demo', { phone: demo.phone });
-  ids = await demoIds(demo);
+  fixture = await makeFixture(demo, { forgetful: forgetful.phone, 'e-mail changer': emailChanger.phone, 'phone changer': phoneChanger.phone });
 });
 
 async function take(scope: Page | Locator, step: Tap): Promise<void> {
-  if ('fill' in step) return scope.locator(step.fill).filter({ visible: true }).first().fill(step.value);
+  if ('fill' in step) {
+    await scope
+      .locator(step.fill)
+      .filter({ visible: true })
+      .first()
+      .fill(typeof step.value === 'function' ? step.value(fixture) : step.value);
+    return;
+  }
   const target = 'text' in step ? scope.getByText(step.text, { exact: true }) : scope.locator(step.css);
   await target.filter({ visible: true }).first().click();
 }
@@ -155,7 +180,7 @@ async function open(visit: Visit): Promise<Opened> {
     // Left unanswered until the context closes.
     if (setup.hold) await context.route(setup.hold, () => undefined);
     const page = await context.newPage();
-    const query = typeof setup.query === 'function' ? setup.query(ids) : (setup.query ?? '');
+    const query = typeof setup.query === 'function' ? setup.query(fixture) : (setup.query ?? '');
     await page.goto(`${sandbox.url}/#/${setup.via ? PAGE_PATHS.home : visit.page}${query ? `?${query}` : ''}`);
     for (const step of setup.via ?? []) await take(page, step);
     if (visit.page !== PAGE_PATHS.entry) await onPage(page, visit.page);
