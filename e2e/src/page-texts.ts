@@ -108,7 +108,8 @@ export const PAGE_STATES: Readonly<Record<string, Readonly<Record<string, StateS
   },
   [P.login]: {
     'code login': { as: 'nobody', via: TO_LOGIN },
-    'password login': { after: 'code login', taps: [css('[data-test=login-mode-1]')] },
+    'code login sent empty': { after: 'code login', taps: [css('[data-test=login-submit]')] },
+    'password login': { after: 'code login sent empty', taps: [css('[data-test=login-mode-1]')] },
     'register': { after: 'password login', taps: [tap('注册')] },
     'agreement popup': { after: 'register', taps: [css('[data-test=consent-box]')] },
   },
@@ -120,7 +121,10 @@ export const PAGE_STATES: Readonly<Record<string, Readonly<Record<string, StateS
     'finished': { after: 'receiving', taps: [tap('已完成')] },
     'service popup': { after: 'finished', taps: [tap('待支付'), tap('联系客服')] },
   },
-  [TRACKING]: { 'shipped': { as: 'demo', query: (d) => `id=${d.shippedTask}&mailNo=${encodeURIComponent(d.shippedMailNos)}` } },
+  [TRACKING]: {
+    'shipped': { as: 'demo', query: (d) => `id=${d.shippedTask}&mailNo=${encodeURIComponent(d.shippedMailNos)}` },
+    'no waybill yet': { as: 'demo', query: (d) => `id=${d.settleTask}&mailNo=` },
+  },
   [ORDER_DETAIL]: {
     'paying': { as: 'demo', query: (d) => `id=${d.payingTask}&status=1` },
     'payment popup': { after: 'paying', taps: [tap('去支付')] },
@@ -135,7 +139,8 @@ export const PAGE_STATES: Readonly<Record<string, Readonly<Record<string, StateS
   [P.packageTab]: {
     'empty': { as: 'new', taps: [tap('待入库')] },
     'bind form': { as: 'demo' },
-    'awaiting inbound': { after: 'bind form', taps: [tap('待入库')] },
+    'bind form sent empty': { after: 'bind form', taps: [css('[data-test=bind-submit]')] },
+    'awaiting inbound': { after: 'bind form sent empty', taps: [tap('待入库')] },
     'received': { after: 'awaiting inbound', taps: [tap('已入库')] },
     'consolidation': { after: 'received', taps: [css('[data-test=tick]'), css('[data-test=pack]')] },
     'receiving address': { after: 'consolidation', taps: [STEP_NEXT] },
@@ -184,8 +189,9 @@ export const PAGE_STATES: Readonly<Record<string, Readonly<Record<string, StateS
   },
   [P.calculator]: {
     'empty form': { as: 'demo' },
+    'sent empty': { after: 'empty form', taps: [css('[data-test=calculate]')] },
     'estimate': {
-      after: 'empty form',
+      after: 'sent empty',
       taps: [fill('[data-test=weight] input', '1.2'), css('[data-test=route-option]'), css('[data-test=goods-type-option]'), css('[data-test=calculate]')],
     },
   },
@@ -202,7 +208,10 @@ export const PAGE_STATES: Readonly<Record<string, Readonly<Record<string, StateS
     'demo': { as: 'demo', query: (d) => `taskId=${d.payingTask}&amount=200000` },
     'chosen': { after: 'demo', taps: [css('.select-coupon__card')] },
   },
-  [`${D}/apply`]: { 'first application': { as: 'new' } },
+  [`${D}/apply`]: {
+    'first application': { as: 'new' },
+    'sent empty': { after: 'first application', taps: [css('[data-test=submit]')] },
+  },
   [`${D}/code`]: {
     'distributor': { as: 'demo' },
     'share popup': { after: 'distributor', taps: [tap('立即分享推广')] },
@@ -236,7 +245,10 @@ export const PAGE_STATES: Readonly<Record<string, Readonly<Record<string, StateS
     'payment popup': { after: 'offer', taps: [tap('立即购买')] },
   },
   [MESSAGES]: { 'demo': { as: 'demo' } },
-  [P.addressEditor]: { 'new address': { as: 'demo' } },
+  [P.addressEditor]: {
+    'new address': { as: 'demo' },
+    'sent empty': { after: 'new address', taps: [css('[data-test=address-save]')] },
+  },
   [P.addressList]: {
     'manage': { as: 'demo' },
     'delete dialog': { after: 'manage', taps: [tap('删除')] },
@@ -327,6 +339,7 @@ export const PAGE_TEXTS: readonly TextRow[] = [
 
   ...rows(P.login, 'code login', ['Kestrova', '登录', '注册', '验证码登录', '密码登录', '手机号', '验证码', '发送验证码', '阅读并同意', '《用户协议》', '与', '《隐私政策》']),
   ...placeholders(P.login, 'code login', ['请输入手机号', '请输入验证码']),
+  ...rows(P.login, 'code login sent empty', ['此为必填项']),
   ...rows(P.login, 'password login', ['密码', '忘记密码？']),
   ...placeholders(P.login, 'password login', ['请输入密码']),
   ...rows(P.login, 'register', ['注册并登录', '发送验证码']),
@@ -341,6 +354,7 @@ export const PAGE_TEXTS: readonly TextRow[] = [
   ...rows(P.orderTab, 'service popup', ['微信客服二维码', '保存二维码']),
 
   ...rows(TRACKING, 'shipped', ['物流详情', '收货信息', '收货人', '联系电话', '收货地址', '邮政编码', '邮箱地址', '~订单轨迹', '~运单号：']),
+  ...rows(TRACKING, 'no waybill yet', ['物流详情', '收货信息', '暂无物流信息', '物流信息更新中，请稍后查看']),
 
   ...rows(ORDER_DETAIL, 'paying', [
     '订单详情',
@@ -370,7 +384,7 @@ export const PAGE_TEXTS: readonly TextRow[] = [
     '去选择',
   ]),
   ...rows(ORDER_DETAIL, 'payment popup', ['选择支付方式', '微信支付', '微信安全支付', '支付宝', '推荐 担保交易更无忧', '确认付款']),
-  ...rows(ORDER_DETAIL, 'packing', ['订单详情', '基本信息', '打包中', '取消订单', '联系客服']),
+  ...rows(ORDER_DETAIL, 'packing', ['订单详情', '基本信息', '打包中', '订单备注', '取消订单', '联系客服']),
   ...rows(ORDER_DETAIL, 'shipped', ['运单号', '确认收货', '费用汇总', '最终费用', '包含订单', '~ 个订单', '已选择优惠券', '优惠金额', '优惠券减免']),
   ...rows(ORDER_DETAIL, 'difference to settle', ['附加费用', '补差价订单', '补差价备注', '待支付', '~金额', '补缴差价', '原始总计', '最终费用']),
   ...rows(ORDER_DETAIL, 'confirm receipt', ['是否确认收货？'], { within: 'screen' }),
@@ -383,6 +397,7 @@ export const PAGE_TEXTS: readonly TextRow[] = [
   ...rows(P.packageTab, 'empty', ['暂无待入库包裹', '您还没有相关的包裹记录', '刷新试试']),
   ...rows(P.packageTab, 'bind form', [...TABS, '我的包裹', '绑定包裹', '待入库', '已入库', ...BIND_FORM]),
   ...placeholders(P.packageTab, 'bind form', BIND_FORM_PLACEHOLDERS),
+  ...rows(P.packageTab, 'bind form sent empty', ['此为必填项']),
   ...rows(P.packageTab, 'awaiting inbound', ['快递单号', '包裹内容', '~共计 ', '~ 种商品']),
   ...rows(P.packageTab, 'received', ['~合计：', '打包', '全选', '包裹内容', '~免费储存至：', '编辑', '填报信息', '包裹状态', '包裹入库未预报', '商品尺寸', '商品重量']),
   ...rows(P.packageTab, 'consolidation', [
@@ -469,7 +484,7 @@ export const PAGE_TEXTS: readonly TextRow[] = [
   ...rows(P.profileTab, 'logout', ['提示', '确定要退出登录吗？'], { within: 'screen' }),
   ...rows(P.profileTab, 'applicant', ['申请记录', '查看进度']),
 
-  ...rows(P.warehouse, 'demo', ['仓库', ...WAREHOUSE_CARD, '一键复制', '~G楼国际部7号门', '收货地址生成啦', '~为了您的包裹能更好的入库，请点击下方', '~配置收货地址。']),
+  ...rows(P.warehouse, 'demo', ['仓库', ...WAREHOUSE_CARD, '一键复制', '~G楼国际部7号门', '收货地址生成啦', '为了您的包裹能更好的入库，请点击下方"一键复制"按钮，前往淘宝/京东等平台配置收货地址。']),
   ...rows(
     P.warehouse,
     'must-read notes',
@@ -507,6 +522,7 @@ export const PAGE_TEXTS: readonly TextRow[] = [
     '报价时效',
   ]),
   ...placeholders(P.calculator, 'empty form', ['如:0.3kg，则输入:0.3']),
+  ...rows(P.calculator, 'sent empty', ['此为必填项']),
   ...rows(P.calculator, 'estimate', QUOTE_DIALOG, { within: 'screen' }),
 
   ...rows(P.contactUs, 'contact', ['客服', '需要帮助？', '专属客服为您解答', '保存二维码', '打开微信', '扫码添加客服', '或直接拨打电话联系客服']),
@@ -537,11 +553,10 @@ export const PAGE_TEXTS: readonly TextRow[] = [
     '申请后我们将在1-3个工作日内审核您的资料',
     '审核通过后，客服人员会与您联系并安排培训',
     '分销商享有专属价格和佣金政策',
-    '~您可随时在',
-    '~我的-分销中心',
-    '~查看申请进度',
+    '您可随时在"我的-分销中心"查看申请进度',
     '提交申请',
   ]),
+  ...rows(`${D}/apply`, 'sent empty', ['请输入您的真实姓名', '请选择所在国家/区域', '请输入申请内容']),
   ...placeholders(`${D}/apply`, 'first application', ['请输入您的真实姓名', '点击选择国家', '请输入负责区域', '请输入微信/手机号/邮箱', '请简要介绍您想成为分销商的原因、经验以及计划...']),
 
   ...rows(`${D}/code`, 'distributor', [
@@ -627,6 +642,7 @@ export const PAGE_TEXTS: readonly TextRow[] = [
     '请核对清楚收件信息，国际包裹一旦发出将无法更改!',
     '保存并使用',
   ]),
+  ...rows(P.addressEditor, 'sent empty', ['此为必填项']),
   ...placeholders(P.addressEditor, 'new address', [
     'First Name',
     'Last Name',
