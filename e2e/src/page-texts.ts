@@ -142,6 +142,10 @@ export const PAGE_STATES: Readonly<Record<string, Readonly<Record<string, StateS
     'bind form sent empty': { after: 'bind form', taps: [css('[data-test=bind-submit]')] },
     'awaiting inbound': { after: 'bind form sent empty', taps: [tap('待入库')] },
     'received': { after: 'awaiting inbound', taps: [tap('已入库')] },
+    'delete dialog': {
+      as: 'demo',
+      taps: [tap('待入库'), css('[data-card=wait-inbound] [data-test=card-toggle]'), css('[data-card=wait-inbound] [data-test=delete]')],
+    },
     'consolidation': { after: 'received', taps: [css('[data-test=tick]'), css('[data-test=pack]')] },
     'receiving address': { after: 'consolidation', taps: [STEP_NEXT] },
     'parcel services': { after: 'receiving address', taps: [STEP_NEXT] },
@@ -349,7 +353,7 @@ export const PAGE_TEXTS: readonly TextRow[] = [
   ...rows(P.orderTab, 'packing', [...TABS, ...SHARED_ORDER_ROWS, '~集运号：', '待打包', '等待仓库处理', '您的订单已提交成功，仓库将尽快开始处理', '联系客服', '订单详情']),
   ...rows(P.orderTab, 'packing', ['~包含 ', '~个子订单', '仓库正在打包', '仓库正在为您的包裹进行打包处理，请耐心等待', '等待审核确认', '包裹已打包完成，正在进行审核，生成最终价格']),
   ...rows(P.orderTab, 'paying', ['订单金额', '等待支付', '请尽快完成支付，以便我们为您安排发货', '去支付', ...SHARED_ORDER_ROWS]),
-  ...rows(P.orderTab, 'receiving', ['运单号', '物流服务', '支付金额', '物流状态', '查看物流', '补缴差价', '您的订单正在准备发货，请耐心等待', ...SHARED_ORDER_ROWS]),
+  ...rows(P.orderTab, 'receiving', ['运单号', '物流服务', '支付金额', '物流状态', '查看物流', '补缴差价', '您的订单正在准备发货，请耐心等待', '航班已到达目的地', ...SHARED_ORDER_ROWS]),
   ...rows(P.orderTab, 'finished', ['已收货', '订单完成', '您的包裹已成功签收，感谢您的信任！', '订单详情', '物流进度', '支付金额']),
   ...rows(P.orderTab, 'service popup', ['微信客服二维码', '保存二维码']),
 
@@ -400,6 +404,8 @@ export const PAGE_TEXTS: readonly TextRow[] = [
   ...rows(P.packageTab, 'bind form sent empty', ['此为必填项']),
   ...rows(P.packageTab, 'awaiting inbound', ['快递单号', '包裹内容', '~共计 ', '~ 种商品']),
   ...rows(P.packageTab, 'received', ['~合计：', '打包', '全选', '包裹内容', '~免费储存至：', '编辑', '填报信息', '包裹状态', '包裹入库未预报', '商品尺寸', '商品重量']),
+  ...rows(P.packageTab, 'delete dialog', ['商品名称', '商品数量']),
+  ...rows(P.packageTab, 'delete dialog', ['提示', '确定删除该包裹吗？'], { within: 'screen' }),
   ...rows(P.packageTab, 'consolidation', [
     // Each step title comes after its number.
     '~成品包裹',
