@@ -38,8 +38,7 @@ export async function latestCode(sandbox: RunningSandbox, to: string): Promise<s
   return messages[0].code;
 }
 
-export async function registerUser(sandbox: RunningSandbox, phone = newPhone()): Promise<TestUser> {
-  const areaCode = '86';
+export async function registerUser(sandbox: RunningSandbox, phone = newPhone(), areaCode = '86'): Promise<TestUser> {
   const password = 'Kestrova2026';
   const sent = await call(sandbox, `/veltrano/auth/sendSmsCode?phone=${phone}&areaCode=${areaCode}&type=1`);
   if (sent.code !== 200) throw new Error(`sendSmsCode: ${sent.msg}`);
