@@ -28,9 +28,10 @@ export type CodeTaker = 'forgetful' | 'e-mail changer' | 'phone changer';
 
 /**
  * Whose app the page opens in: nobody signed in, a new user without records, the demo user, a new
- * user whose distributor application is under review or was rejected, or one registered under +1.
+ * user whose distributor application is under review, was rejected or was approved (a distributor
+ * without customers yet), or one registered under +1.
  */
-export type Viewer = 'nobody' | 'new' | 'demo' | 'applicant' | 'rejected' | CodeTaker;
+export type Viewer = 'nobody' | 'new' | 'demo' | 'applicant' | 'rejected' | 'new distributor' | CodeTaker;
 
 /** A tap on a text of the page (its first visible match) or on an element by selector, or typing into an input. */
 export type Tap = { text: string } | { css: string } | { fill: string; value: string | ((f: Fixture) => string) };
@@ -223,7 +224,7 @@ export const PAGE_STATES: Readonly<Record<string, Readonly<Record<string, StateS
   [`${D}/commission`]: { 'distributor': { as: 'demo' } },
   [`${D}/customers`]: {
     'distributor': { as: 'demo' },
-    'no customers': { as: 'new' },
+    'no customers': { as: 'new distributor' },
   },
   [`${D}/index`]: {
     'never applied': { as: 'new' },
@@ -234,7 +235,7 @@ export const PAGE_STATES: Readonly<Record<string, Readonly<Record<string, StateS
   [`${D}/introduction`]: { 'introduction': { as: 'new' } },
   [`${D}/records`]: {
     'distributor': { as: 'demo' },
-    'no records': { as: 'new' },
+    'no records': { as: 'new distributor' },
   },
   [EMBARGO_RESULT]: { 'category': { as: 'demo', query: (d) => `ids=${d.categoryIds}` } },
   [EMBARGO]: {

@@ -122,31 +122,32 @@ async function makeFixture(demo: TestUser, phones: Fixture['phones']): Promise<F
   };
 }
 
-/** A new user with a distributor application; the operator rejects it when asked. */
-async function applicant(reject: boolean): Promise<TestUser> {
+/** A new user with a distributor application; the operator rejects or approves it when asked. */
+async function applicant(decision?: 'reject' | 'approve'): Promise<TestUser> {
   const user = await registerUser(sandbox);
   await asUser(sandbox, user.accessToken, '/veltrano/distributor/saveOrUpdateDistributor', {
     body: { realname: '李雷', country: '日本', countryCode: 'JP', region: '东京', hasAddedWechat: false, content: '想推广转运服务', agreePrivacy: true, id: null },
   });
-  if (reject) {
+  if (decision) {
     const applied = await asUser<DistributorApplication>(sandbox, user.accessToken, '/veltrano/distributor/getApplyInfo', { query: 'x=' });
-    await sandbox.admin('POST', `/sandbox/admin/distributors/${applied.id}/reject`, { reason: '' });
+    await sandbox.admin('POST', `/sandbox/admin/distributors/${applied.id}/${decision}`, decision === 'reject' ? { reason: '' } : undefined);
   }
   return user;
 }
 
 beforeAll(async () => {
   const canadian = () => registerUser(sandbox, `604${newPhone().slice(-7)}`, '1');
-  const [fresh, demo, underReview, rejected, forgetful, emailChanger, phoneChanger] = await Promise.all([
+  const [fresh, demo, underReview, rejected, approved, forgetful, emailChanger, phoneChanger] = await Promise.all([
     registerUser(sandbox),
     registerUser(sandbox),
-    applicant(false),
-    applicant(true),
+    applicant(),
+    applicant('reject'),
+    applicant('approve'),
     canadian(),
     canadian(),
     canadian(),
   ]);
-  users = { new: fresh, demo, applicant: underReview, rejected, forgetful, 'e-mail changer': emailChanger, 'phone changer': phoneChanger };
+  users = { new: fresh, demo, applicant: underReview, rejected, 'new distributor': approved, forgetful, 'e-mail changer': emailChanger, 'phone changer': phoneChanger };
   clockOffsetMs += 61_000;
   await sandbox.admin('POST', '/sandbox/admin/seed-demo', { phone: demo.phone });
   fixture = await makeFixture(demo, { forgetful: forgetful.phone, 'e-mail changer': emailChanger.phone, 'phone changer': phoneChanger.phone });
