@@ -1,4 +1,4 @@
-import { applyCoupon } from '@/domain';
+import { feeAfterCoupon } from '@/domain';
 import type { KeyValueStorage } from '@/platform/types';
 import { STORAGE_KEYS } from '@/platform/storage-keys';
 import type { AdRecord, AddressRecord, CouponRecord } from '@/service';
@@ -41,7 +41,7 @@ export interface PurchaseAmounts {
 
 export function purchaseAmounts(ad: Partial<AdRecord> | undefined, quantity: number, coupon: CouponRecord | undefined): PurchaseAmounts {
   const total = (ad?.productPrice ?? 0) * quantity;
-  const { discount, finalFee } = applyCoupon(coupon?.rule, total);
+  const { discount, finalFee } = feeAfterCoupon(coupon?.rule, total);
   return { total, discount, final: finalFee };
 }
 
