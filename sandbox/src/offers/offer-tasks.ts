@@ -4,6 +4,7 @@ import { findOwnAddress } from '../addresses/address-queries';
 import type { AddressRow } from '../addresses/address-records';
 import type { Db } from '../db/open-database';
 import { ApiError } from '../http/api-error';
+import { deleteTaskRow } from '../orders/task-store';
 import { OFFER_MSG } from './messages';
 import { productOffer, type ProductOffer } from './offer-store';
 
@@ -152,6 +153,6 @@ export function deleteOfferTask(db: Db, userId: number, taskId: number): void {
   db.transaction(() => {
     const task = ownOfferTask(db, userId, taskId);
     if (task.pay_status === PAY_STATUS.PAY_SUCCESS) throw new ApiError(409, OFFER_MSG.deleteRefusedPaid);
-    db.prepare('DELETE FROM order_tasks WHERE id = ? AND user_id = ?').run(task.id, userId);
+    deleteTaskRow(db, userId, task.id);
   }).immediate();
 }

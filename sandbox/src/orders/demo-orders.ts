@@ -113,8 +113,8 @@ export class DemoOrderWriter {
     if (paid) {
       db.prepare(
         `INSERT INTO payments (user_id, order_task_id, pay_type, amount_fen, discount_fen, user_coupon_id, provider_order_no, status,
-           created_at, settled_at)
-         VALUES (@userId, @taskId, @payType, @payFen, @discountFen, @couponId, @providerOrderNo, 'succeeded', @paidAt, @paidAt)`,
+           created_at, expires_at, settled_at)
+         VALUES (@userId, @taskId, @payType, @payFen, @discountFen, @couponId, @providerOrderNo, 'succeeded', @paidAt, @paidAt, @paidAt)`,
       ).run({
         userId,
         taskId,

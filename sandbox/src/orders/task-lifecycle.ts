@@ -1,37 +1,30 @@
 import { ORDER_STATUS, PAY_STATUS, PKG_STATUS, TASK_STATUS } from '@kestrova/contract/codes';
+import { canCancel, canConfirmReceipt, taskStage } from '@kestrova/contract/order-task-rules';
 import type { Db } from '../db/open-database';
+import { cancelOpenPayments } from '../payments/payment-store';
 import { ApiError } from '../http/api-error';
 import { ORDER_MSG } from './messages';
+import { shipmentsOf } from './order-records';
 import { taskRow } from './packing';
+import { cancelTaskRows } from './task-store';
 import { ownTaskRow } from './task-queries';
 
-// A payment under way may still settle, so only these count as "before payment".
-const CANCELLABLE_PAY = new Set<number>([PAY_STATUS.TO_BE_PAID, PAY_STATUS.PAY_FAIL, PAY_STATUS.EXAMINING]);
-
-/** Cancels the caller's task before payment; its parcels go back to the shelf in the same transaction. */
+/**
+ * Cancels the caller's task before payment, a pending payment included: its open payments (and its
+ * supplementary tasks') are cancelled in the same transaction, so none of them can settle after,
+ * and its parcels go back to the shelf.
+ */
 export function cancelTask(db: Db, now: number, userId: number, taskId: number): void {
   db.transaction(() => {
     const task = ownTaskRow(db, userId, taskId);
-    const beforePayment =
-      task.task_status === TASK_STATUS.PACKING || (task.task_status === TASK_STATUS.PAYING && CANCELLABLE_PAY.has(task.pay_status));
-    if (!beforePayment) throw new ApiError(409, ORDER_MSG.cancelRefusedPaid);
-    db.prepare('UPDATE order_tasks SET cancelled_at = ?, pay_status = ?, updated_at = ? WHERE id = ? AND user_id = ?').run(
-      now,
-      PAY_STATUS.VOIDED,
-      now,
-      taskId,
-      userId,
-    );
-    db.prepare('UPDATE order_tasks SET cancelled_at = ?, updated_at = ? WHERE parent_id = ? AND user_id = ? AND cancelled_at IS NULL').run(
-      now,
-      now,
-      taskId,
-      userId,
-    );
+    if (!canCancel({ taskStatus: task.task_status, payStatus: task.pay_status })) throw new ApiError(409, ORDER_MSG.cancelRefusedPaid);
+    const supplementaries = db.prepare('SELECT id FROM order_tasks WHERE parent_id = ? AND user_id = ?').pluck().all(taskId, userId) as number[];
+    cancelOpenPayments(db, now, userId, [taskId, ...supplementaries]);
+    cancelTaskRows(db, userId, taskId, now);
     db.prepare(
       'UPDATE packages SET status = ?, order_task_id = NULL, shipment_id = NULL, updated_at = ? WHERE order_task_id = ? AND user_id = ?',
     ).run(PKG_STATUS.INBOUND_SUCCESS, now, taskId, userId);
-  })();
+  }).immediate();
 }
 
 /** The caller confirms receipt of a task on its way. */
@@ -39,7 +32,7 @@ export function confirmReceipt(db: Db, now: number, userId: number, taskId: numb
   db.transaction(() => {
     const task = ownTaskRow(db, userId, taskId);
     // Paid is not yet sent: receipt waits for the waybills.
-    if (task.task_status !== TASK_STATUS.TRANSPORTING || !isShipped(db, taskId)) throw new ApiError(409, ORDER_MSG.receiveRefused);
+    if (!canConfirmReceipt({ taskStatus: task.task_status, orderList: shipmentsOf(db, task) })) throw new ApiError(409, ORDER_MSG.receiveRefused);
     db.prepare('UPDATE order_tasks SET task_status = ?, received_at = ?, updated_at = ? WHERE id = ?').run(TASK_STATUS.FINISHED, now, now, taskId);
     db.prepare('UPDATE shipments SET status = ?, updated_at = ? WHERE order_task_id = ? AND user_id = ?').run(ORDER_STATUS.RECEIVED, now, taskId, userId);
   })();
@@ -52,7 +45,7 @@ export const SHIPPED_TRACK = '包裹已出库，交由承运商运输';
 
 // A settled payment moves the task on to "待收货" at once; tasks paid before that still sit in their paying stage. Either waits for shipping.
 export const awaitsShipping = (task: { task_status: number; pay_status: number }) =>
-  task.pay_status === PAY_STATUS.PAY_SUCCESS && (task.task_status === TASK_STATUS.PAYING || task.task_status === TASK_STATUS.TRANSPORTING);
+  taskStage({ taskStatus: task.task_status, payStatus: task.pay_status }) === 'toShip';
 
 export const isShipped = (db: Db, taskId: number) =>
   (db.prepare("SELECT COUNT(*) FROM shipments WHERE order_task_id = ? AND mail_no <> ''").pluck().get(taskId) as number) > 0;
