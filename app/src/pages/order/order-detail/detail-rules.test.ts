@@ -6,6 +6,7 @@ import {
   couponSelectionUrl,
   detailActions,
   unpaidSupplementary,
+  couponToSpend,
   freightRows,
   receiverRows,
   shipmentChip,
@@ -135,6 +136,13 @@ describe('order detail card rules', () => {
   ])('stage %i, payment %i, price %i, supplementaries %o, waybills %o: buttons %o', (taskStatus, payStatus, finalPrice, extras, mailNos, actions) => {
     const orderList = mailNos.map((mailNo) => aShipment({ mailNo }));
     expect(detailActions({ taskStatus, payStatus, finalPrice, orderList }, extras)).toEqual(actions);
+  });
+
+  it('spends the applied coupon only where the price reaches its threshold', () => {
+    const over30 = { id: 9, rule: { name: '满30减5', type: 2, discount: 5, minSpend: 30 } };
+    expect(couponToSpend(over30, 3000)).toBe(9);
+    expect(couponToSpend(over30, 2999)).toBeUndefined();
+    expect(couponToSpend(undefined, 3000)).toBeUndefined();
   });
 
   it('pays the oldest supplementary task still payable, and opens the selection with the task price', () => {

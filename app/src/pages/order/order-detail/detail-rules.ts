@@ -11,10 +11,11 @@ import {
   labelOf,
   orderStatusLabel,
   pkgTypeLabel,
+  reachesThreshold,
   supplementaryToPay,
   taskStatusLabel,
 } from '@/domain';
-import type { OrderTask, ReceiverInfo, Shipment, SupplementaryOrderTask, Surcharge } from '@/service';
+import type { CouponRecord, OrderTask, ReceiverInfo, Shipment, SupplementaryOrderTask, Surcharge } from '@/service';
 
 export type Tone = 'success' | 'error' | 'warning' | 'normal';
 
@@ -176,6 +177,11 @@ export function detailActions(
   // Paid is not yet shipped: receipt waits for a waybill.
   if (canConfirmReceipt(task)) actions.push('confirmReceipt');
   return actions;
+}
+
+/** The coupon "去支付" spends: the applied one, unless the price does not reach it (it would take nothing off). */
+export function couponToSpend(coupon: Pick<CouponRecord, 'id' | 'rule'> | undefined, finalPrice: number): number | undefined {
+  return coupon && reachesThreshold(coupon.rule, finalPrice) ? coupon.id : undefined;
 }
 
 /** The coupon selection for this task. */
