@@ -6,7 +6,7 @@ import type { Clock } from '../clock';
 import type { Db } from '../db/open-database';
 import { ok } from '../http/envelope';
 import { endpointRoute, type TypedApp } from '../http/route-schemas';
-import { createOfferTask, deleteOfferTask, recordAdOrder } from './offer-tasks';
+import { createOfferTask, deleteOfferTask, recordAdOrder } from '../orders/offer-tasks';
 
 export interface OfferRouteDeps {
   db: Db;

@@ -1,4 +1,4 @@
-import { ORDER_STATUS, PAY_STATUS, PKG_STATUS, TASK_STATUS } from '@kestrova/contract/codes';
+import { PAY_STATUS, PKG_STATUS, TASK_STATUS } from '@kestrova/contract/codes';
 import { canCancel, canConfirmReceipt, taskStage } from '@kestrova/contract/order-task-rules';
 import type { Db } from '../db/open-database';
 import { cancelOpenPayments } from '../payments/payment-store';
@@ -6,7 +6,7 @@ import { ApiError } from '../http/api-error';
 import { ORDER_MSG } from './messages';
 import { shipmentsOf } from './order-records';
 import { taskRow } from './packing';
-import { cancelTaskRows } from './task-store';
+import { cancelTaskRows, insertTask, markInTransit, markReceived, shipShipment, trackShipmentRow } from './task-store';
 import { ownTaskRow } from './task-queries';
 
 /**
@@ -33,8 +33,7 @@ export function confirmReceipt(db: Db, now: number, userId: number, taskId: numb
     const task = ownTaskRow(db, userId, taskId);
     // Paid is not yet sent: receipt waits for the waybills.
     if (!canConfirmReceipt({ taskStatus: task.task_status, orderList: shipmentsOf(db, task) })) throw new ApiError(409, ORDER_MSG.receiveRefused);
-    db.prepare('UPDATE order_tasks SET task_status = ?, received_at = ?, updated_at = ? WHERE id = ?').run(TASK_STATUS.FINISHED, now, now, taskId);
-    db.prepare('UPDATE shipments SET status = ?, updated_at = ? WHERE order_task_id = ? AND user_id = ?').run(ORDER_STATUS.RECEIVED, now, taskId, userId);
+    markReceived(db, taskId, now);
   })();
 }
 
@@ -59,13 +58,8 @@ export function shipTask(db: Db, now: number, taskId: number): void {
     const shipments = db.prepare('SELECT id FROM shipments WHERE order_task_id = ? AND user_id = ? ORDER BY id').pluck().all(taskId, task.user_id) as number[];
     if (!shipments.length) throw new ApiError(409, ORDER_MSG.notPacked);
     if (isShipped(db, taskId)) throw new ApiError(409, ORDER_MSG.alreadyShipped);
-    const ship = db.prepare('UPDATE shipments SET status = ?, mail_no = ?, updated_at = ? WHERE id = ?');
-    for (const id of shipments) {
-      const mailNo = mailNoOf(id, task.country_code);
-      ship.run(ORDER_STATUS.OUTBOUND_SUCCESS, mailNo, now, id);
-      insertTrack(db, now, { id, user_id: task.user_id, mail_no: mailNo }, SHIPPED_TRACK);
-    }
-    db.prepare('UPDATE order_tasks SET task_status = ?, updated_at = ? WHERE id = ?').run(TASK_STATUS.TRANSPORTING, now, taskId);
+    for (const id of shipments) shipShipment(db, { id, userId: task.user_id, mailNo: mailNoOf(id, task.country_code) }, SHIPPED_TRACK, now);
+    markInTransit(db, taskId, now);
   })();
 }
 
@@ -73,17 +67,6 @@ interface TrackedShipment {
   id: number;
   user_id: number;
   mail_no: string;
-}
-
-function insertTrack(db: Db, now: number, s: TrackedShipment, content: string): void {
-  db.prepare('INSERT INTO track_events (shipment_id, user_id, mail_no, track_content, track_at, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-    s.id,
-    s.user_id,
-    s.mail_no,
-    content,
-    now,
-    now,
-  );
 }
 
 /** A tracking event of a shipment on its way, which also moves the shipment to `status`. Answers the task's id. */
@@ -97,9 +80,7 @@ export function trackShipment(db: Db, now: number, shipmentId: number, status: n
       .get(shipmentId) as (TrackedShipment & { order_task_id: number; task_status: number }) | undefined;
     if (!s) throw new ApiError(404, ORDER_MSG.shipmentMissing);
     if (s.task_status !== TASK_STATUS.TRANSPORTING || !s.mail_no) throw new ApiError(409, ORDER_MSG.notInTransit);
-    db.prepare('UPDATE shipments SET status = ?, updated_at = ? WHERE id = ?').run(status, now, s.id);
-    insertTrack(db, now, s, content);
-    db.prepare('UPDATE order_tasks SET updated_at = ? WHERE id = ?').run(now, s.order_task_id);
+    trackShipmentRow(db, { id: s.id, userId: s.user_id, mailNo: s.mail_no, taskId: s.order_task_id }, status, content, now);
     return s.order_task_id;
   })();
 }
@@ -111,13 +92,18 @@ export function addSupplementary(db: Db, now: number, parentId: number, priceFen
     if (!task || task.cancelled_at !== null) throw new ApiError(404, ORDER_MSG.taskMissing);
     const paid = task.task_status === TASK_STATUS.TRANSPORTING || task.task_status === TASK_STATUS.FINISHED || task.pay_status === PAY_STATUS.PAY_SUCCESS;
     if (!paid) throw new ApiError(409, ORDER_MSG.supplementaryRefused);
-    return Number(
-      db
-        .prepare(
-          `INSERT INTO order_tasks (user_id, kind, parent_id, task_status, pay_status, final_price_fen, country, country_code, remark, created_at, updated_at)
-           VALUES (?, 'supplementary', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(task.user_id, parentId, TASK_STATUS.PAYING, PAY_STATUS.TO_BE_PAID, priceFen, '', task.country_code, reason, now, now).lastInsertRowid,
-    );
+    return insertTask(db, {
+      user_id: task.user_id,
+      kind: 'supplementary',
+      parent_id: parentId,
+      task_status: TASK_STATUS.PAYING,
+      pay_status: PAY_STATUS.TO_BE_PAID,
+      final_price_fen: priceFen,
+      country: '',
+      country_code: task.country_code,
+      remark: reason,
+      created_at: now,
+      updated_at: now,
+    });
   })();
 }
