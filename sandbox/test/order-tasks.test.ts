@@ -1,5 +1,6 @@
 import type { OrderTask, PageResult, ReceiverInfo, SupplementaryOrderTask, Surcharge, TrackGroup } from '@kestrova/contract';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { supplementaryToPay } from '@kestrova/contract/order-task-rules';
 import { resumeShipping, TRACK_ROAD } from '../src/orders/autopilot-shipping';
 import { orderFixtures, type Signed } from './order-fixtures';
 import { admin, call, startTestSandbox, type TestSandbox } from './support';
@@ -111,6 +112,18 @@ describe('one task: detail, surcharges, receiver, supplementary tasks', () => {
       city: 'Vancouver',
       postCode: 'V5K 0A1',
     });
+  });
+
+  it('flags the difference "补缴差价" pays on the detail too: the oldest still payable, a refused one included', async () => {
+    const u = await newUser();
+    const id = await shippedTask(u);
+    const first = (await supplementary(id, { price: 300, reason: '超重' })).body.data.supplementaryOrderId!;
+    await supplementary(id, { price: 450, reason: '偏远' });
+    db().prepare('UPDATE order_tasks SET pay_status = 3 WHERE id = ?').run(first);
+    const subs = (await get<SupplementaryOrderTask[]>(u, 'listSupplementaryOrderTaskByParentId', { parentId: id })).body.data;
+    const task = (await get<OrderTask>(u, 'getOrderTaskById', { id })).body.data;
+    expect(task.supplementaryOrderId).toBe(supplementaryToPay(subs)?.id);
+    expect(task.supplementaryOrderId).toBe(first);
   });
 
   it('answers a price difference the operator adds to a paid task, and flags it on the task', async () => {
