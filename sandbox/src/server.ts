@@ -31,7 +31,7 @@ import { installJsonBodyParser } from './http/json-body';
 import { installSecurityHeaders } from './http/security-headers';
 import { serverOptions } from './http/server-options';
 import { installValidation } from './http/validation';
-import { orderResource } from './orders/resource';
+import { orderResource, shipOnPaid } from './orders/resource';
 import { profileRoutes } from './profile/routes';
 import { parcelResource } from './parcels/resource';
 import { paymentRoutes } from './payments/routes';
@@ -95,11 +95,13 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   await app.register(adRoutes({ db, clock }));
   await app.register(categoryRoutes({ db }));
   await app.register(couponRoutes({ db, clock, signedIn }));
-  await app.register(paymentRoutes({ db, clock, signedIn }));
+  // A settled payment is heard of by the warehouse, which ships the task.
+  const onPaid = shipOnPaid({ db, autopilot, hub });
+  await app.register(paymentRoutes({ db, clock, signedIn, autopilot, onPaid, paymentTtlMs: options.paymentTtlSeconds * 1000 }));
   await app.register(kefuRoute(signedIn));
   await app.register(messageRoutes({ db, signedIn }));
   await app.register(orderResource({ db, clock, signedIn, autopilot, hub, adminKey: options.adminKey }));
-  await app.register(offerRoutes({ db, clock, signedIn, autopilot, hub }));
+  await app.register(offerRoutes({ db, clock, signedIn }));
   await app.register(addressResource({ db, clock, signedIn }));
   await app.register(distributorResource({ db, clock, signedIn, autopilot, adminKey: options.adminKey }));
   await app.register(parcelResource({ db, clock, users: accounts.users, signedIn, autopilot, adminKey: options.adminKey }));

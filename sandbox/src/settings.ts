@@ -17,6 +17,8 @@ export interface SandboxOptions {
   adminKey: string | undefined;
   accessTtlSeconds: number;
   refreshTtlSeconds: number;
+  /** How long a begun payment waits for the provider before it expires and frees its coupon. */
+  paymentTtlSeconds: number;
   /** Sessions a user keeps at once; a new sign-in beyond them ends the oldest. */
   maxSessions: number;
   /** Requests a minute per client address to the code and sign-in endpoints; 0 for no limit. */
@@ -100,6 +102,7 @@ export function settingsFromEnv(env: Env): SandboxOptions {
     accessTtlSeconds: integer(env, 'SANDBOX_ACCESS_TTL', 7200, 1),
     refreshTtlSeconds: integer(env, 'SANDBOX_REFRESH_TTL', 30 * 24 * 3600, 1),
     maxSessions: integer(env, 'SANDBOX_MAX_SESSIONS', 10, 1),
+    paymentTtlSeconds: integer(env, 'SANDBOX_PAYMENT_TTL', 900, 1),
     rateLimitPerMinute: integer(env, 'SANDBOX_RATE_LIMIT', 30, 0),
     autopilot: flag(env, 'SANDBOX_AUTOPILOT'),
     autopilotSpeed: speed(env, 'SANDBOX_AUTOPILOT_SPEED'),

@@ -5,7 +5,7 @@ import { ORDER_STATUS, TASK_STATUS } from '@kestrova/contract/codes';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APPROVED_AFTER_MS } from '../src/distributors/autopilot-review';
 import { PACKED_AFTER_MS, PRICED_AFTER_MS } from '../src/orders/autopilot-packing';
-import { PAYMENT_WATCH_MS, SHIPPED_AFTER_MS, TRACK_EVERY_MS, TRACK_ROAD } from '../src/orders/autopilot-shipping';
+import { SHIPPED_AFTER_MS, TRACK_EVERY_MS, TRACK_ROAD } from '../src/orders/autopilot-shipping';
 import { RECEIVED_AFTER_MS } from '../src/parcels/autopilot-intake';
 import { orderFixtures } from './order-fixtures';
 import { call, startTestSandbox, type TestSandbox } from './support';
@@ -54,9 +54,9 @@ describe(`the autopilot at ${SPEED} times its pace`, () => {
 
     const paid = await call<WechatPayOrder>(sb.app, 'GET', '/veltrano/pay/pay', { token: u.accessToken, query: { id, payType: 2 } });
     await call(sb.app, 'POST', '/sandbox/provider/settle', { body: { provider: 'wxpay', prepayId: paid.body.data.prepayId, approve: true } });
-    // The payment is looked at every so often, also at the faster pace; the next look after the delay ships it.
+    // The settled payment itself puts the shipping on the timetable.
     const shipped = () => value("SELECT COUNT(*) FROM shipments WHERE order_task_id = ? AND mail_no <> ''", id) === 1;
-    await happensAfter(SHIPPED_AFTER_MS, shipped, PAYMENT_WATCH_MS / SPEED);
+    await happensAfter(SHIPPED_AFTER_MS, shipped);
 
     const status = () => value('SELECT status FROM shipments WHERE order_task_id = ?', id);
     for (const step of TRACK_ROAD) await happensAfter(TRACK_EVERY_MS, () => status() === step.status);

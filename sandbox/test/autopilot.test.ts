@@ -143,7 +143,8 @@ describe('autopilot in the sandbox', () => {
     let ran = 0;
     autopilot.register({ name: 'count', delayMs: 60 * SECOND, run: () => void (ran += 1) });
     sb.clock.advance(60 * SECOND);
-    expect(await autopilot.runDue()).toEqual(['count']);
+    // The sandbox's own steps (the payment sweep) may be due as well.
+    expect(await autopilot.runDue()).toContain('count');
     expect(ran).toBe(1);
     await sb.app.close();
     expect(autopilot.running).toBe(false);

@@ -1,20 +1,21 @@
-// The app shows the discount it works out itself; the service charges the one it works out. Both
-// must give the same fen for every coupon, so the same cases go through both rules here.
+// The app shows the discount the contract's rule gives on the coupon as the wallet hands it over;
+// the service charges the one it works out from its own stored terms. Both must give the same fen,
+// so the stored terms go through the wire form without losing a fen.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { COUPON_TYPE } from '@kestrova/contract/codes';
-import { couponDiscount, type CouponTerms as AppTerms } from '../../app/src/domain/coupon-discount';
-import { discountOf, type CouponTerms } from '../src/coupons/coupon-rules';
+import { couponDiscountFen } from '@kestrova/contract/order-task-rules';
+import { discountOf, ruleOnWire, type CouponTerms } from '../src/coupons/coupon-rules';
 
 const rate = (ratePermille: number, minSpendFen = 0): CouponTerms => ({ name: 'r', type: COUPON_TYPE.RATE, ratePermille, minSpendFen, validDays: 30 });
 const amount = (amountOffFen: number, minSpendFen = 0): CouponTerms => ({ name: 'a', type: COUPON_TYPE.AMOUNT, amountOffFen, minSpendFen, validDays: 30 });
 
-/** The rule as the wallet hands it to the app: rates as fractions, money in yuan. */
-const onWire = (t: CouponTerms): AppTerms => ({
-  type: t.type,
-  discount: t.type === COUPON_TYPE.RATE ? (t.ratePermille ?? 0) / 1000 : (t.amountOffFen ?? 0) / 100,
-  minSpend: t.minSpendFen / 100,
-});
+/** The discount in plain integers on the stored terms. */
+function reference(t: CouponTerms, price: number): number {
+  if (price < t.minSpendFen) return 0;
+  if (t.type === COUPON_TYPE.RATE) return t.ratePermille && t.ratePermille < 1000 ? price - Math.floor((price * t.ratePermille) / 1000) : 0;
+  return Math.min(t.amountOffFen ?? 0, price);
+}
 
 describe('coupon discount, app and service', () => {
   it.each<[CouponTerms, number, number]>([
@@ -34,7 +35,7 @@ describe('coupon discount, app and service', () => {
     [amount(0), 1000, 0],
   ])('%o on %i fen takes off %i', (terms, price, expected) => {
     expect(discountOf(terms, price)).toBe(expected);
-    expect(couponDiscount(onWire(terms), price)).toBe(expected);
+    expect(couponDiscountFen(ruleOnWire(terms), price)).toBe(expected);
   });
 
   it('agree on any rate, amount, threshold and price', () => {
@@ -43,7 +44,7 @@ describe('coupon discount, app and service', () => {
       fc.tuple(fc.integer({ min: 0, max: 100_000 }), fc.integer({ min: 0, max: 100_000 })).map(([a, m]) => amount(a, m)),
     );
     fc.assert(
-      fc.property(terms, fc.integer({ min: 1, max: 10_000_000 }), (t, price) => couponDiscount(onWire(t), price) === discountOf(t, price)),
+      fc.property(terms, fc.integer({ min: 1, max: 10_000_000 }), (t, price) => couponDiscountFen(ruleOnWire(t), price) === reference(t, price)),
       { numRuns: 2000 },
     );
   });

@@ -1,5 +1,6 @@
 import type { OrderTask, PageResult, ReceiverInfo, SupplementaryOrderTask, Surcharge, TrackGroup } from '@kestrova/contract';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { supplementaryToPay } from '@kestrova/contract/order-task-rules';
 import { resumeShipping, TRACK_ROAD } from '../src/orders/autopilot-shipping';
 import { orderFixtures, type Signed } from './order-fixtures';
 import { admin, call, startTestSandbox, type TestSandbox } from './support';
@@ -26,8 +27,19 @@ const track = (shipmentId: number, status: number, content: string) =>
   admin<OrderTask>(sb.app, 'POST', `/sandbox/admin/shipments/${shipmentId}/track`, { status, content });
 const supplementary = (id: number, body: object) => admin<OrderTask>(sb.app, 'POST', `/sandbox/admin/orders/${id}/supplementary`, body);
 
-// The payments side writes this when a payment settles.
+// What a settled payment leaves on the task, without the payment (tasks paid before the sandbox restarted).
 const settle = (id: number) => db().prepare('UPDATE order_tasks SET pay_status = 2, pay_price_fen = final_price_fen, updated_at = ? WHERE id = ?').run(sb.clock.now, id);
+
+/** Begins a payment of the task by Alipay; answers the order string the provider is handed. */
+async function beginPay(u: Signed, id: number): Promise<string> {
+  const res = await call<string>(sb.app, 'GET', '/veltrano/pay/pay', { token: u.accessToken, query: { id, payType: 3 } });
+  expect(res.status).toBe(200);
+  return res.body.data;
+}
+const answerPay = (orderString: string, approve = true) =>
+  call<{ status: string }>(sb.app, 'POST', '/sandbox/provider/settle', { body: { provider: 'alipay', orderString, approve } });
+/** Pays the task through the provider, as the app does. */
+const payThroughProvider = async (u: Signed, id: number) => expect((await answerPay(await beginPay(u, id))).body.data.status).toBe('succeeded');
 
 async function later(ms: number): Promise<void> {
   sb.clock.advance(ms);
@@ -102,6 +114,18 @@ describe('one task: detail, surcharges, receiver, supplementary tasks', () => {
     });
   });
 
+  it('flags the difference "补缴差价" pays on the detail too: the oldest still payable, a refused one included', async () => {
+    const u = await newUser();
+    const id = await shippedTask(u);
+    const first = (await supplementary(id, { price: 300, reason: '超重' })).body.data.supplementaryOrderId!;
+    await supplementary(id, { price: 450, reason: '偏远' });
+    db().prepare('UPDATE order_tasks SET pay_status = 3 WHERE id = ?').run(first);
+    const subs = (await get<SupplementaryOrderTask[]>(u, 'listSupplementaryOrderTaskByParentId', { parentId: id })).body.data;
+    const task = (await get<OrderTask>(u, 'getOrderTaskById', { id })).body.data;
+    expect(task.supplementaryOrderId).toBe(supplementaryToPay(subs)?.id);
+    expect(task.supplementaryOrderId).toBe(first);
+  });
+
   it('answers a price difference the operator adds to a paid task, and flags it on the task', async () => {
     const u = await newUser();
     const id = await shippedTask(u);
@@ -148,15 +172,25 @@ describe('cancel', () => {
 
   it.each([
     ['paid', (id: number) => void settle(id)],
-    ['paying', (id: number) => void db().prepare('UPDATE order_tasks SET pay_status = 1 WHERE id = ?').run(id)],
     ['shipped', async (id: number) => { settle(id); await ship(id); }],
   ])('refuses a task %s and changes nothing', async (_case, bring) => {
     const u = await newUser();
     const id = await newTask(u);
     await bring(id);
     const before = parcelsOf(id);
-    expect(await get(u, 'orderTaskCancel', { id })).toMatchObject({ status: 409, body: { msg: '订单已支付或正在支付，无法取消' } });
+    expect(await get(u, 'orderTaskCancel', { id })).toMatchObject({ status: 409, body: { msg: '订单已支付，无法取消' } });
     expect(parcelsOf(id)).toEqual(before);
+  });
+
+  it('cancels a task whose payment is pending; the provider approving it afterwards takes nothing', async () => {
+    const u = await newUser();
+    const id = await newTask(u);
+    const order = await beginPay(u, id);
+    expect(db().prepare('SELECT pay_status FROM order_tasks WHERE id = ?').pluck().get(id)).toBe(1);
+    expect(await get(u, 'orderTaskCancel', { id })).toMatchObject({ status: 200 });
+    expect((await answerPay(order)).body.data).toEqual({ status: 'cancelled' });
+    expect(db().prepare('SELECT pay_status, pay_price_fen FROM order_tasks WHERE id = ?').get(id)).toEqual({ pay_status: 7, pay_price_fen: 0 });
+    expect(db().prepare("SELECT status FROM payments WHERE order_task_id = ?").pluck().all(id)).toEqual(['cancelled']);
   });
 
   it('writes nothing when the parcels cannot be put back', async () => {
@@ -242,10 +276,7 @@ describe('operator shipping and tracking', () => {
 });
 
 describe('autopilot shipping and tracking', () => {
-  it.each([
-    ['left in its paying stage', 1],
-    ['moved on to "待收货"', 2],
-  ])('ships 20 s after a payment that %s the task, tracks every 20 s and pushes the order detail on delivery', async (_case, paidStage) => {
+  it('ships 20 s after the payment settles, tracks every 20 s and pushes the order detail on delivery', async () => {
     const u = await newUser();
     const id = await newTask(u, { boxes: 2 });
     const push = vi.spyOn(sb.app.sandbox.hub, 'sendNewPath');
@@ -254,8 +285,7 @@ describe('autopilot shipping and tracking', () => {
     await later(60_000);
     expect((await get<OrderTask>(u, 'getOrderTaskById', { id })).body.data.taskStatus).toBe(1);
 
-    settle(id);
-    db().prepare('UPDATE order_tasks SET task_status = ? WHERE id = ?').run(paidStage, id);
+    await payThroughProvider(u, id);
     await later(19_000);
     expect((await get<OrderTask>(u, 'getOrderTaskById', { id })).body.data.orderList.map((s) => s.mailNo)).toEqual(['', '']);
     await later(1_000);
@@ -284,7 +314,7 @@ describe('autopilot shipping and tracking', () => {
     const cancelled = await newTask(u);
     await get(u, 'orderTaskCancel', { id: cancelled });
     const received = await newTask(u);
-    settle(received);
+    await payThroughProvider(u, received);
     await later(20_000);
     await get(u, 'confirmReceive', { id: received });
     await later(20_000);
@@ -294,9 +324,11 @@ describe('autopilot shipping and tracking', () => {
     expect(db().prepare('SELECT COUNT(*) FROM track_events WHERE shipment_id IN (SELECT id FROM shipments WHERE order_task_id = ?)').pluck().get(received)).toBe(1);
   });
 
-  it('after a restart, watches the packed tasks still to be paid or shipped, and only those', async () => {
+  it('after a restart, puts back the paid tasks still to be shipped, and only those', async () => {
     const u = await newUser();
     const unpaid = await newTask(u);
+    const paid = await newTask(u);
+    settle(paid);
     const unpriced = await newTask(u, { priced: false });
     const shipped = await shippedTask(u);
     const { autopilot, hub } = sb.app.sandbox;
@@ -304,11 +336,9 @@ describe('autopilot shipping and tracking', () => {
     const before = watched().length;
     resumeShipping({ db: db(), autopilot, hub });
     const added = watched().slice(before);
-    expect(added).toContain(`ship order task ${unpaid}`);
-    expect(added).not.toContain(`ship order task ${unpriced}`);
-    expect(added).not.toContain(`ship order task ${shipped}`);
-    settle(unpaid);
+    expect(added).toContain(`ship order task ${paid}`);
+    expect([unpaid, unpriced, shipped].some((id) => added.includes(`ship order task ${id}`))).toBe(false);
     await later(20_000);
-    expect((await get<OrderTask>(u, 'getOrderTaskById', { id: unpaid })).body.data.taskStatus).toBe(2);
+    expect((await get<OrderTask>(u, 'getOrderTaskById', { id: paid })).body.data.taskStatus).toBe(2);
   });
 });

@@ -56,9 +56,7 @@ describe('pay', () => {
     ['no coupon', 12345, undefined, 12345],
     ['rate 85 %', 1000, { type: RATE, ratePermille: 850, minSpendFen: 0 }, 850],
     ['rate, floor of the part paid', 999, { type: RATE, ratePermille: 850, minSpendFen: 0 }, 849],
-    ['rate, threshold not met', 999, { type: RATE, ratePermille: 850, minSpendFen: 1000 }, 999],
     ['amount, threshold met', 10000, { type: AMOUNT, amountOffFen: 1000, minSpendFen: 10000 }, 9000],
-    ['amount, threshold not met', 9999, { type: AMOUNT, amountOffFen: 1000, minSpendFen: 10000 }, 9999],
     ['amount above the price', 500, { type: AMOUNT, amountOffFen: 1000, minSpendFen: 0 }, 0],
   ] as const)('%s: %i fen comes to %i', async (_name, price, terms, expected) => {
     const task = pricedTask(alice, price);
@@ -67,6 +65,18 @@ describe('pay', () => {
     expect(res.body.code).toBe(200);
     expect(paymentOf(task)).toEqual({ amount: expected, discount: price - expected });
     expect(res.body.data).toContain(encodeURIComponent(`"total_amount":"${(expected / 100).toFixed(2)}"`));
+  });
+
+  it.each([
+    ['rate', { type: RATE, ratePermille: 850, minSpendFen: 1000 }, 999, '订单金额未满10元，不能使用该优惠券，请更换优惠券或不使用优惠券'],
+    ['amount', { type: AMOUNT, amountOffFen: 1000, minSpendFen: 19999 }, 9999, '订单金额未满199.99元，不能使用该优惠券，请更换优惠券或不使用优惠券'],
+  ] as const)('refuses a %s coupon whose threshold the price does not reach, and never spends it', async (_name, terms, price, msg) => {
+    const task = pricedTask(alice, price);
+    const coupon = couponOf(alice, terms);
+    expect(await pay(alice, task, 3, coupon)).toMatchObject({ status: 400, body: { msg } });
+    expect(db().prepare('SELECT COUNT(*) FROM payments WHERE order_task_id = ?').pluck().get(task)).toBe(0);
+    expect(taskPay(task)).toMatchObject({ payStatus: PAY_STATUS.TO_BE_PAID });
+    expect(couponStatus(coupon)).toBe(COUPON_STATUS.UNUSED);
   });
 
   it("refuses another user's task and coupon", async () => {
@@ -115,7 +125,8 @@ describe('provider settle', () => {
     const info = (await pay(alice, task, provider === 'wxpay' ? 2 : 3)).body.data;
     const res = await settle(tamper(typeof info === 'string' ? info : info.prepayId));
     expect(res.status).toBe(400);
-    expect(taskPay(task)).toMatchObject({ payStatus: PAY_STATUS.TO_BE_PAID });
+    // Still waiting for the provider's real answer.
+    expect(taskPay(task)).toMatchObject({ payStatus: PAY_STATUS.PAYING });
   });
 
   it('spends a coupon once when two payments holding it settle together', async () => {
@@ -135,11 +146,11 @@ describe('provider settle', () => {
     const stale = (await pay(alice, task, 2, coupon)).body.data;
     const fresh = (await pay(alice, task, 3, coupon)).body.data;
     expect((await settleOf(stale, true)).body.data).toEqual({ status: 'cancelled' });
-    expect(taskPay(task)).toMatchObject({ payStatus: PAY_STATUS.TO_BE_PAID });
+    expect(taskPay(task)).toMatchObject({ payStatus: PAY_STATUS.PAYING });
     const other = pricedTask(alice, 2000);
     expect(() =>
       db()
-        .prepare("INSERT INTO payments (user_id, order_task_id, pay_type, amount_fen, user_coupon_id, provider_order_no, created_at) VALUES (?, ?, 2, 1, ?, 'x', 0)")
+        .prepare("INSERT INTO payments (user_id, order_task_id, pay_type, amount_fen, user_coupon_id, provider_order_no, created_at, expires_at) VALUES (?, ?, 2, 1, ?, 'x', 0, 0)")
         .run(userIdOf(alice), other, coupon),
     ).toThrow(/UNIQUE/);
     expect((await settleOf(fresh, true)).body.data).toEqual({ status: 'succeeded' });
@@ -207,5 +218,43 @@ describe('provider order', () => {
       await report(bob, coupon, false, task);
       expect((await orderOf(given)).body.data).toMatchObject({ status: 'pending' });
     });
+  });
+});
+
+describe('a pending payment runs out', () => {
+  const TTL_MS = 900_000;
+  const pendingOf = (taskId: number) => db().prepare('SELECT status FROM payments WHERE order_task_id = ? ORDER BY id').pluck().all(taskId);
+
+  it('expires after the payment time-out when next read: the coupon is free, the task waits for payment, a late approval takes nothing', async () => {
+    const coupon = couponOf(alice, { type: AMOUNT, amountOffFen: 500, minSpendFen: 0 });
+    const task = pricedTask(alice, 2000);
+    const info = (await pay(alice, task, 3, coupon)).body.data;
+    expect(taskPay(task)).toMatchObject({ payStatus: PAY_STATUS.PAYING });
+    sb.clock.advance(TTL_MS - 1);
+    expect((await pay(alice, pricedTask(alice, 2000), 3, coupon)).status).toBe(400);
+    sb.clock.advance(1);
+    expect((await settleOf(info, true)).body.data).toEqual({ status: 'expired' });
+    expect(pendingOf(task)).toEqual(['expired']);
+    expect(taskPay(task)).toEqual({ payStatus: PAY_STATUS.TO_BE_PAID, paid: 0 });
+    expect(couponStatus(coupon)).toBe(COUPON_STATUS.UNUSED);
+    expect((await pay(alice, pricedTask(alice, 2000), 3, coupon)).body.code).toBe(200);
+  });
+
+  it('is swept by the autopilot, and an unpaid offer task goes with its last payment', async () => {
+    const userId = userIdOf(alice);
+    const now = sb.clock.now;
+    const offer = Number(
+      db()
+        .prepare("INSERT INTO order_tasks (user_id, kind, task_status, pay_status, final_price_fen, created_at, updated_at) VALUES (?, 'ad', ?, ?, 3000, ?, ?)")
+        .run(userId, TASK_STATUS.PAYING, PAY_STATUS.TO_BE_PAID, now, now).lastInsertRowid,
+    );
+    const ordinary = pricedTask(alice, 3000);
+    await pay(alice, offer, 2);
+    await pay(alice, ordinary, 2);
+    sb.clock.advance(TTL_MS);
+    await sb.app.sandbox.autopilot.runDue();
+    expect(db().prepare('SELECT COUNT(*) FROM order_tasks WHERE id = ?').pluck().get(offer)).toBe(0);
+    expect(pendingOf(ordinary)).toEqual(['expired']);
+    expect(taskPay(ordinary)).toMatchObject({ payStatus: PAY_STATUS.TO_BE_PAID });
   });
 });

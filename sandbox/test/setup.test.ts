@@ -99,7 +99,7 @@ describe('database', () => {
       ['surcharges', { order_task_id: 1, user_id: 100001, name: '加固费', price_fen: 800, created_at: 0 }],
       ['track_events', { shipment_id: 1, user_id: 100001, mail_no: 'CA123', track_content: '已出库', track_at: 0, created_at: 0 }],
       ['user_coupons', { user_id: 100001, rule_id: 1, ad_id: 1, order_task_id: 1, created_at: 0 }],
-      ['payments', { user_id: 100001, order_task_id: 1, pay_type: 2, amount_fen: 9800, user_coupon_id: 1, provider_order_no: 'P1', created_at: 0 }],
+      ['payments', { user_id: 100001, order_task_id: 1, pay_type: 2, amount_fen: 9800, user_coupon_id: 1, provider_order_no: 'P1', created_at: 0, expires_at: 0 }],
       ['order_comments', { user_id: 100001, order_task_id: 1, content: '好评', created_at: 0 }],
       ['ad_orders', { user_id: 100001, order_task_id: 3, ad_id: 1, address_id: 1, quantity: 2, created_at: 0 }],
       ['goods_categories', { name: '电子产品', type: 0 }],

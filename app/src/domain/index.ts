@@ -55,4 +55,16 @@ export { FREE_STORAGE_DAYS, freeStorageUntil } from './free-storage';
 export { detectTrackingCarrier } from './carrier';
 export { CATEGORY_TYPE, CATEGORY_TYPE_DEC, TOP_CATEGORY_PARENT_ID, categoryTypeLabel } from './goods-class';
 export { APPLY_STATUS, BIND_TYPE, type ApplyStatus, type BindType } from './distributor-codes';
-export { applyCoupon, couponDiscount, type CouponOutcome, type CouponTerms } from './coupon-discount';
+// What can be done with an order task, and the coupon discount in whole fen: the service's own rules.
+export {
+  canCancel,
+  canConfirmReceipt,
+  couponThresholdFen,
+  feeAfterCoupon,
+  hasTracking,
+  isPayable,
+  reachesThreshold,
+  supplementaryToPay,
+  type CouponRuleTerms,
+  type TaskState,
+} from '@kestrova/contract/order-task-rules';

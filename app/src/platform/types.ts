@@ -157,6 +157,17 @@ export interface PaymentFacility {
   pay(provider: string, orderInfo: unknown): Promise<void>;
 }
 
+/**
+ * The provider closed the payment without taking money because the service would not take it: the
+ * order was cancelled meanwhile, or the payment ran out of time.
+ */
+export class PaymentClosedError extends Error {
+  constructor(readonly reason: 'cancelled' | 'expired') {
+    super(`payment ${reason}`);
+    this.name = 'PaymentClosedError';
+  }
+}
+
 /** Where a picked picture comes from. */
 export type ImageSource = 'camera' | 'album';
 

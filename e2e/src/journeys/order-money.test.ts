@@ -1,5 +1,7 @@
 // Money end to end: what the detail screen says is left to pay is what the provider sheet asks
-// for and what the service records as paid, for rate and amount coupons, thresholds met and not.
+// for and what the service records as paid, for rate and amount coupons, thresholds met and not;
+// a coupon the price does not reach is never spent, and a task cancelled while its sheet is open
+// is never charged.
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { OrderTask } from '@kestrova/contract';
@@ -37,13 +39,20 @@ interface Case {
   coupon: CouponTerms;
   discount: string;
   finalFee: string;
+  /** The coupon's state in the wallet afterwards: 1 spent, 0 still the user's. */
+  couponAfter: number;
+  /** Cancelled from another device while the provider sheet is open; the sheet is approved after. */
+  cancelledMeanwhile?: boolean;
 }
 
 const CASES: Case[] = [
-  { name: 'rate, threshold met', price: 16800, surcharge: 800, coupon: rate('八五折满100', 850, 10000), discount: '-¥26.40', finalFee: '¥149.60' },
-  { name: 'rate whose float product would floor wrongly', price: 10001, surcharge: 0, coupon: rate('二九折', 290), discount: '-¥71.01', finalFee: '¥29.00' },
-  { name: 'amount, threshold not met', price: 2899, surcharge: 100, coupon: amount('满30减5', 500, 3000), discount: '-¥0.00', finalFee: '¥29.99' },
-  { name: 'amount in cents', price: 5000, surcharge: 0, coupon: amount('减19.99', 1999), discount: '-¥19.99', finalFee: '¥30.01' },
+  { name: 'rate, threshold met', price: 16800, surcharge: 800, coupon: rate('八五折满100', 850, 10000), discount: '-¥26.40', finalFee: '¥149.60', couponAfter: 1 },
+  { name: 'rate whose float product would floor wrongly', price: 10001, surcharge: 0, coupon: rate('二九折', 290), discount: '-¥71.01', finalFee: '¥29.00', couponAfter: 1 },
+  // Paid in full without the coupon, which stays the user's.
+  { name: 'amount, threshold not met', price: 2899, surcharge: 100, coupon: amount('满30减5', 500, 3000), discount: '-¥0.00', finalFee: '¥29.99', couponAfter: 0 },
+  { name: 'amount in cents', price: 5000, surcharge: 0, coupon: amount('减19.99', 1999), discount: '-¥19.99', finalFee: '¥30.01', couponAfter: 1 },
+  // Nothing charged, nothing spent, and the screen says why.
+  { name: 'cancelled while the sheet is open', price: 8000, surcharge: 0, coupon: amount('满50减10', 1000, 5000), discount: '-¥10.00', finalFee: '¥70.00', couponAfter: 0, cancelledMeanwhile: true },
 ];
 
 async function openDetail(user: TestUser, task: OrderTask): Promise<Page> {
@@ -61,7 +70,7 @@ async function openDetail(user: TestUser, task: OrderTask): Promise<Page> {
 }
 
 describe('money end to end', () => {
-  it.each(CASES)('$name: the detail, the provider sheet and the payment agree', async ({ price, surcharge, coupon: terms, discount, finalFee }) => {
+  it.each(CASES)('$name: the detail, the provider sheet and the payment agree', async ({ price, surcharge, coupon: terms, discount, finalFee, couponAfter, cancelledMeanwhile }) => {
     const user = await registerUser(sandbox);
     const task = await mergedTask(sandbox, user, [`SF19${String(price).padStart(8, '0')}`]);
     await packInto(sandbox, task.id, [{ weight: 1000, length: 20, width: 20, height: 10 }], [price], surcharge ? [{ name: '偏远附加费', price: surcharge }] : []);
@@ -85,11 +94,26 @@ describe('money end to end', () => {
     await sheet.waitFor();
     expect((await sheet.locator('.provider-sheet__amount').innerText()).replace(/\s/g, '')).toBe(finalFee);
     if (terms.name === '八五折满100') await screenshot(page, 'order-money-provider-sheet');
+    const couponState = () => sandbox.server.sandbox.db.prepare('SELECT status FROM user_coupons WHERE id = ?').pluck().get(coupon.id);
+    if (cancelledMeanwhile) {
+      await asUser(sandbox, user.accessToken, '/veltrano/order/orderTaskCancel', { query: `id=${task.id}` });
+      await sheet.locator('.provider-sheet__approve').click();
+      await page.locator('.van-toast', { hasText: '订单已取消或已支付，本次未扣款' }).waitFor();
+      // The toast fades in; caught half-way it would read as faint.
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, { timeout: 5000 });
+      await screenshot(page, 'order-money-cancelled-meanwhile');
+      const row = sandbox.server.sandbox.db.prepare('SELECT pay_status AS payStatus, pay_price_fen AS paid FROM order_tasks WHERE id = ?').get(task.id);
+      expect(row).toEqual({ payStatus: 7, paid: 0 });
+      expect(couponState()).toBe(couponAfter);
+      await page.context().close();
+      return;
+    }
     await sheet.locator('.provider-sheet__approve').click();
     await onPage(page, 'pages/order/index');
 
     const paid = await asUser<OrderTask>(sandbox, user.accessToken, '/veltrano/order/getOrderTaskById', { query: `id=${task.id}` });
     expect(`¥${(paid.payPrice / 100).toFixed(2)}`).toBe(finalFee);
+    expect(couponState()).toBe(couponAfter);
     await page.context().close();
   });
 });

@@ -57,7 +57,8 @@ describe('payment', () => {
     await expect.poll(() => toast(page, '支付成功').isVisible(), { timeout: 10_000 }).toBe(true);
     await expect.poll(() => popup.isVisible()).toBe(false);
     expect(await selectedTab(page)).toContain('待收货');
-    await expect.poll(() => receive.locator('.card-button').allInnerTexts()).toEqual(['查看物流', '订单详情']);
+    // Paid but not shipped yet: nothing to track until the warehouse gives the waybill.
+    await expect.poll(() => receive.locator('.card-button').allInnerTexts()).toEqual(['订单详情']);
   });
 
   it('opens the customer-service popup from a pay card and downloads its QR picture', async () => {

@@ -1,6 +1,7 @@
 import type { CouponPageRequest, CouponRecord, PageResult } from '@kestrova/contract';
-import { COUPON_STATUS, COUPON_TYPE } from '@kestrova/contract/codes';
+import { COUPON_STATUS } from '@kestrova/contract/codes';
 import { formatDateTime } from '../clock';
+import { ruleOnWire } from './coupon-rules';
 import type { Db } from '../db/open-database';
 import { pageResult, pageWindow } from '../http/paging';
 
@@ -32,12 +33,7 @@ function toRecord(row: CouponRow, now: number): CouponRecord {
     id: row.id,
     status: expired ? COUPON_STATUS.EXPIRED : row.status,
     expireTime: row.expireAt === null ? undefined : formatDateTime(row.expireAt),
-    rule: {
-      name: row.name,
-      type: row.type,
-      discount: row.type === COUPON_TYPE.RATE ? (row.ratePermille ?? 0) / 1000 : (row.amountOffFen ?? 0) / 100,
-      minSpend: row.minSpendFen / 100,
-    },
+    rule: ruleOnWire({ ...row, ratePermille: row.ratePermille ?? undefined, amountOffFen: row.amountOffFen ?? undefined }),
   };
 }
 

@@ -1,4 +1,6 @@
+import type { CouponRule } from '@kestrova/contract';
 import { COUPON_TYPE } from '@kestrova/contract/codes';
+import { couponDiscountFen } from '@kestrova/contract/order-task-rules';
 import type { Db } from '../db/open-database';
 
 export type CouponType = (typeof COUPON_TYPE)[keyof typeof COUPON_TYPE];
@@ -37,9 +39,17 @@ export function insertCouponRule(db: Db, terms: CouponTerms, source: CouponSourc
   return Number(inserted.lastInsertRowid);
 }
 
-/** Fen a coupon of these terms takes off a payment of `priceFen`. */
+/** The terms as the wallet shows them: the rate as the fraction paid, money in yuan. */
+export function ruleOnWire(terms: Omit<CouponTerms, 'type' | 'validDays'> & { type: number }): CouponRule {
+  return {
+    name: terms.name,
+    type: terms.type,
+    discount: terms.type === COUPON_TYPE.RATE ? (terms.ratePermille ?? 0) / 1000 : (terms.amountOffFen ?? 0) / 100,
+    minSpend: terms.minSpendFen / 100,
+  };
+}
+
+/** Fen a coupon of these terms takes off a payment of `priceFen`: the rule the app shows, on the terms it is shown. */
 export function discountOf(terms: CouponTerms, priceFen: number): number {
-  if (priceFen < terms.minSpendFen) return 0;
-  if (terms.type === COUPON_TYPE.RATE && terms.ratePermille) return priceFen - Math.floor((priceFen * terms.ratePermille) / 1000);
-  return Math.min(terms.amountOffFen ?? 0, priceFen);
+  return couponDiscountFen(ruleOnWire(terms), priceFen);
 }

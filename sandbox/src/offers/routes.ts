@@ -2,26 +2,20 @@ import { ENDPOINTS } from '@kestrova/contract';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { principalOf } from '../accounts/auth-guard';
-import type { Scheduler } from '../autopilot/scheduler';
 import type { Clock } from '../clock';
 import type { Db } from '../db/open-database';
 import { ok } from '../http/envelope';
 import { endpointRoute, type TypedApp } from '../http/route-schemas';
-import { watchForPayment } from '../orders/autopilot-shipping';
-import type { PushHub } from '../push/push-hub';
-import { createOfferTask, deleteOfferTask, recordAdOrder } from './offer-tasks';
+import { createOfferTask, deleteOfferTask, recordAdOrder } from '../orders/offer-tasks';
 
 export interface OfferRouteDeps {
   db: Db;
   clock: Clock;
   /** Refuses a call without a live access token. */
   signedIn: preHandlerAsyncHookHandler;
-  /** The warehouse's timetable, which ships an offer task once it is paid. */
-  autopilot: Scheduler;
-  hub: PushHub;
 }
 
-function routes(app: TypedApp, { db, clock, signedIn, autopilot, hub }: OfferRouteDeps): void {
+function routes(app: TypedApp, { db, clock, signedIn }: OfferRouteDeps): void {
   const userOf = (request: FastifyRequest) => principalOf(request).userId;
 
   app.route({
@@ -29,7 +23,6 @@ function routes(app: TypedApp, { db, clock, signedIn, autopilot, hub }: OfferRou
     preHandler: signedIn,
     handler: async (request) => {
       const id = createOfferTask(db, clock(), userOf(request), request.query);
-      watchForPayment({ db, autopilot, hub }, id);
       return ok({ id });
     },
   });

@@ -82,15 +82,15 @@ function price(db: Db, now: number, taskId: number): boolean {
 
 /**
  * Puts a just-merged task on the warehouse's timetable: packed 20 s later, priced from the price
- * list 20 s after that; `onPriced` hears of the price.
+ * list 20 s after that.
  */
-export function schedulePacking(autopilot: Scheduler, db: Db, taskId: number, onPriced?: (taskId: number) => void): void {
+export function schedulePacking(autopilot: Scheduler, db: Db, taskId: number): void {
   autopilot.register({
     name: `pack order task ${taskId}`,
     delayMs: PACKED_AFTER_MS,
     run: (now) => {
       if (!pack(db, now, taskId)) return;
-      autopilot.register({ name: `price order task ${taskId}`, delayMs: PRICED_AFTER_MS, run: (later) => void (price(db, later, taskId) && onPriced?.(taskId)) });
+      autopilot.register({ name: `price order task ${taskId}`, delayMs: PRICED_AFTER_MS, run: (later) => void price(db, later, taskId) });
     },
   });
 }

@@ -1,15 +1,13 @@
-import { ORDER_STATUS, TASK_STATUS } from '@kestrova/contract/codes';
+import { ORDER_STATUS, PAY_STATUS, TASK_STATUS } from '@kestrova/contract/codes';
 import type { Scheduler } from '../autopilot/scheduler';
 import type { Db } from '../db/open-database';
 import type { PushHub } from '../push/push-hub';
+import { taskRow } from './packing';
 import { awaitsShipping, isShipped, shipTask, trackShipment } from './task-lifecycle';
 
 /** How long after the payment settles the autopilot's warehouse ships a task, and the carrier's pace after that (sandbox clock). */
 export const SHIPPED_AFTER_MS = 20_000;
 export const TRACK_EVERY_MS = 20_000;
-/** How often a priced task is looked at for its payment. */
-export const PAYMENT_WATCH_MS = 1_000;
-
 /** The carrier's road after the warehouse hands a shipment over; the last step delivers it. */
 export const TRACK_ROAD = [
   { status: ORDER_STATUS.CUSTOMS_CLEARANCE_SUCCESS, content: '已完成出口报关' },
@@ -30,37 +28,29 @@ export interface ShippingDeps {
   hub: PushHub;
 }
 
-interface PaymentState {
-  task_status: number;
-  pay_status: number;
-  cancelled_at: number | null;
-  paid_at: number;
-}
-
 // The settlement's own time when the payment is on record, else the task's last change.
-function paymentState(db: Db, taskId: number): PaymentState | undefined {
+function paidAt(db: Db, taskId: number): number | undefined {
   return db
     .prepare(
-      `SELECT task_status, pay_status, cancelled_at,
-         COALESCE((SELECT MAX(settled_at) FROM payments p WHERE p.order_task_id = t.id AND p.status = 'succeeded'), updated_at) AS paid_at
+      `SELECT COALESCE((SELECT MAX(settled_at) FROM payments p WHERE p.order_task_id = t.id AND p.status = 'succeeded'), updated_at)
        FROM order_tasks t WHERE id = ?`,
     )
-    .get(taskId) as PaymentState | undefined;
+    .pluck()
+    .get(taskId) as number | undefined;
 }
 
-/** Watches a priced task: 20 s after its payment it is shipped and the carrier starts reporting. */
-export function watchForPayment(deps: ShippingDeps, taskId: number): void {
-  const stop = deps.autopilot.register({
+/** A paid task is shipped 20 s after its payment settled, and the carrier starts reporting. */
+export function shipWhenDue(deps: ShippingDeps, taskId: number): void {
+  const since = paidAt(deps.db, taskId);
+  if (since === undefined) return;
+  deps.autopilot.register({
     name: `ship order task ${taskId}`,
-    delayMs: PAYMENT_WATCH_MS,
-    everyMs: PAYMENT_WATCH_MS,
+    since,
+    delayMs: SHIPPED_AFTER_MS,
     run: (now) => {
-      const task = paymentState(deps.db, taskId);
-      // Cancelled, moved on without a payment, or shipped by the operator meanwhile.
-      const open = task && task.cancelled_at === null && (task.task_status === TASK_STATUS.PAYING || awaitsShipping(task));
-      if (!open || isShipped(deps.db, taskId)) return stop();
-      if (!awaitsShipping(task) || now < deps.autopilot.after(task.paid_at, SHIPPED_AFTER_MS)) return;
-      stop();
+      const task = taskRow(deps.db, taskId);
+      // Shipped by the operator meanwhile, or no longer waiting to be.
+      if (!task || task.cancelled_at !== null || !awaitsShipping(task) || isShipped(deps.db, taskId)) return;
       shipTask(deps.db, now, taskId);
       scheduleTracking(deps, taskId);
     },
@@ -103,19 +93,21 @@ export function scheduleTracking({ db, autopilot, hub }: ShippingDeps, taskId: n
 }
 
 /**
- * Puts back on the timetable what a restart took off: every packed task still to be paid or
- * shipped. Tasks already on their way keep the events they have; the operator tracks them on.
+ * Puts back on the timetable what a restart took off: every paid task still to be shipped. Tasks
+ * still to be paid are heard of when their payment settles; tasks already on their way keep the
+ * events they have, and the operator tracks them on.
  */
 export function resumeShipping(deps: ShippingDeps): void {
   const waiting = deps.db
     .prepare(
       `SELECT id FROM order_tasks t
-       WHERE kind <> 'supplementary' AND cancelled_at IS NULL AND task_status IN (${TASK_STATUS.PAYING}, ${TASK_STATUS.TRANSPORTING})
+       WHERE kind <> 'supplementary' AND cancelled_at IS NULL AND pay_status = ${PAY_STATUS.PAY_SUCCESS}
+         AND task_status IN (${TASK_STATUS.PAYING}, ${TASK_STATUS.TRANSPORTING})
          AND EXISTS (SELECT 1 FROM shipments s WHERE s.order_task_id = t.id)
          AND NOT EXISTS (SELECT 1 FROM shipments s WHERE s.order_task_id = t.id AND s.mail_no <> '')
        ORDER BY id`,
     )
     .pluck()
     .all() as number[];
-  for (const id of waiting) watchForPayment(deps, id);
+  for (const id of waiting) shipWhenDue(deps, id);
 }

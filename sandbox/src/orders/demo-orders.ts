@@ -5,6 +5,7 @@ import type { DemoCouponIssuer } from '../coupons/demo-coupons';
 import { HOUR, hoursAgo, type DemoContext } from '../demo/demo-context';
 import type { DemoParcelWriter } from '../parcels/demo-parcels';
 import { DEMO_TASKS, type DemoShipment, type DemoTask } from './demo-tasks';
+import { insertShipment, insertTask, insertTrackEvent, receiverColumns } from './task-store';
 
 /** Time between two carrier events of a demo shipment. */
 const TRACK_STEP_HOURS = 8;
@@ -53,44 +54,27 @@ export class DemoOrderWriter {
 
     const taskId = this.ctx.remember(
       'order_tasks',
-      db
-        .prepare(
-          `INSERT INTO order_tasks (user_id, kind, task_status, pay_status, final_price_fen, pay_price_fen, country, country_code, remark,
-             user_address_id, receiver_name, receiver_mobile, receiver_country, receiver_province, receiver_city, receiver_street,
-             receiver_post_code, receiver_email, logistic_service_name, logistic_service_code, cargo_type_code, freight_type_code,
-             ad_id, quantity, received_at, created_at, updated_at)
-           VALUES (@userId, @kind, @taskStatus, @payStatus, @finalFen, @payFen, @country, @countryCode, @remark,
-             @addressId, @receiver, @mobile, @country, @province, @city, @street,
-             @postCode, @email, @serviceName, @serviceCode, @cargoTypeCode, @freightTypeCode,
-             @adId, 1, @receivedAt, @created, @updated)`,
-        )
-        .run({
-          userId,
-          kind: t.adOffer ? 'ad' : 'merge',
-          taskStatus: t.taskStatus,
-          payStatus: t.payStatus,
-          finalFen,
-          payFen,
-          country: COUNTRY_EN_MAP[t.countryCode],
-          countryCode: t.countryCode,
-          remark: t.remark ?? (ad ? ad.name : ''),
-          addressId,
-          receiver: receiver.receiver,
-          mobile: receiver.mobile,
-          province: receiver.province,
-          city: receiver.city,
-          street: receiver.street,
-          postCode: receiver.postCode,
-          email: receiver.email,
-          serviceName: first?.service ?? '',
-          serviceCode: first ? `${t.countryCode}-${first.freightTypeCode}` : '',
-          cargoTypeCode: first?.cargoTypeCode ?? '',
-          freightTypeCode: first?.freightTypeCode ?? '',
-          adId: ad?.id ?? null,
-          receivedAt: t.taskStatus === TASK_STATUS.FINISHED ? updated : null,
-          created,
-          updated,
-        }).lastInsertRowid,
+      insertTask(db, {
+        user_id: userId,
+        kind: t.adOffer ? 'ad' : 'merge',
+        task_status: t.taskStatus,
+        pay_status: t.payStatus,
+        final_price_fen: finalFen,
+        pay_price_fen: payFen,
+        country: COUNTRY_EN_MAP[t.countryCode],
+        country_code: t.countryCode,
+        remark: t.remark ?? (ad ? ad.name : ''),
+        ...receiverColumns(addressId, { ...receiver, country: COUNTRY_EN_MAP[t.countryCode] }),
+        logistic_service_name: first?.service ?? '',
+        logistic_service_code: first ? `${t.countryCode}-${first.freightTypeCode}` : '',
+        cargo_type_code: first?.cargoTypeCode ?? '',
+        freight_type_code: first?.freightTypeCode ?? '',
+        ad_id: ad?.id ?? null,
+        quantity: 1,
+        received_at: t.taskStatus === TASK_STATUS.FINISHED ? updated : null,
+        created_at: created,
+        updated_at: updated,
+      }),
     );
     this.ctx.summary.orderTasks += 1;
 
@@ -113,8 +97,8 @@ export class DemoOrderWriter {
     if (paid) {
       db.prepare(
         `INSERT INTO payments (user_id, order_task_id, pay_type, amount_fen, discount_fen, user_coupon_id, provider_order_no, status,
-           created_at, settled_at)
-         VALUES (@userId, @taskId, @payType, @payFen, @discountFen, @couponId, @providerOrderNo, 'succeeded', @paidAt, @paidAt)`,
+           created_at, expires_at, settled_at)
+         VALUES (@userId, @taskId, @payType, @payFen, @discountFen, @couponId, @providerOrderNo, 'succeeded', @paidAt, @paidAt, @paidAt)`,
       ).run({
         userId,
         taskId,
@@ -141,39 +125,27 @@ export class DemoOrderWriter {
     const seq = String(this.shipmentSeq).padStart(3, '0');
     const mailNo = s.shipped ? `LX${String(userId).padStart(6, '0')}${seq}CN` : '';
     const [length, width, height] = s.sizeCm ?? [null, null, null];
-    const id = Number(
-      db
-        .prepare(
-          `INSERT INTO shipments (order_task_id, user_id, status, third_order_id, mail_no, logistic_service_name, freight_type_code,
-             cargo_type_code, final_price_fen, profit_price_fen, length_cm, width_cm, height_cm, weight_g, created_at, updated_at)
-           VALUES (@taskId, @userId, @status, @thirdOrderId, @mailNo, @service, @freightTypeCode,
-             @cargoTypeCode, @priceFen, @priceFen, @length, @width, @height, @weightG, @created, @updated)`,
-        )
-        .run({
-          taskId,
-          userId,
-          status: s.status,
-          thirdOrderId: `KSD${userId}${seq}`,
-          mailNo,
-          service: s.service,
-          freightTypeCode: s.freightTypeCode,
-          cargoTypeCode: s.cargoTypeCode,
-          priceFen: s.priceFen,
-          length,
-          width,
-          height,
-          weightG: s.weightG ?? null,
-          created: times.created,
-          updated: times.updated,
-        }).lastInsertRowid,
-    );
-    const addEvent = db.prepare(
-      `INSERT INTO track_events (shipment_id, user_id, mail_no, track_content, track_at, created_at)
-       VALUES (@shipmentId, @userId, @mailNo, @content, @at, @at)`,
-    );
+    const id = insertShipment(db, {
+      order_task_id: taskId,
+      user_id: userId,
+      status: s.status,
+      third_order_id: `KSD${userId}${seq}`,
+      mail_no: mailNo,
+      logistic_service_name: s.service,
+      freight_type_code: s.freightTypeCode,
+      cargo_type_code: s.cargoTypeCode,
+      final_price_fen: s.priceFen,
+      profit_price_fen: s.priceFen,
+      length_cm: length,
+      width_cm: width,
+      height_cm: height,
+      weight_g: s.weightG ?? null,
+      created_at: times.created,
+      updated_at: times.updated,
+    });
     s.track.forEach((content, k) => {
       const at = Math.min(times.firstEvent + k * TRACK_STEP_HOURS * HOUR, times.updated);
-      addEvent.run({ shipmentId: id, userId, mailNo, content, at });
+      insertTrackEvent(db, { shipmentId: id, userId, mailNo, content, at });
     });
     this.ctx.summary.shipments += 1;
     this.ctx.summary.trackEvents += s.track.length;
@@ -182,34 +154,20 @@ export class DemoOrderWriter {
 
   private supplementary(parentId: number, parent: DemoTask, s: NonNullable<DemoTask['supplementary']>, updated: number): void {
     const { address: receiver } = this.deps.receivers(parent.countryCode);
-    const id = this.ctx.db
-      .prepare(
-        `INSERT INTO order_tasks (user_id, kind, parent_id, task_status, pay_status, final_price_fen, country, country_code, remark,
-           receiver_name, receiver_mobile, receiver_country, receiver_province, receiver_city, receiver_street, receiver_post_code,
-           receiver_email, created_at, updated_at)
-         VALUES (@userId, 'supplementary', @parentId, @taskStatus, @payStatus, @priceFen, @country, @countryCode, @remark,
-           @receiver, @mobile, @country, @province, @city, @street, @postCode,
-           @email, @created, @updated)`,
-      )
-      .run({
-        userId: this.ctx.userId,
-        parentId,
-        taskStatus: TASK_STATUS.PAYING,
-        payStatus: PAY_STATUS.TO_BE_PAID,
-        priceFen: s.priceFen,
-        country: COUNTRY_EN_MAP[parent.countryCode],
-        countryCode: parent.countryCode,
-        remark: s.remark,
-        receiver: receiver.receiver,
-        mobile: receiver.mobile,
-        province: receiver.province,
-        city: receiver.city,
-        street: receiver.street,
-        postCode: receiver.postCode,
-        email: receiver.email,
-        created: updated - 2 * HOUR,
-        updated,
-      }).lastInsertRowid;
+    const id = insertTask(this.ctx.db, {
+      user_id: this.ctx.userId,
+      kind: 'supplementary',
+      parent_id: parentId,
+      task_status: TASK_STATUS.PAYING,
+      pay_status: PAY_STATUS.TO_BE_PAID,
+      final_price_fen: s.priceFen,
+      country: COUNTRY_EN_MAP[parent.countryCode],
+      country_code: parent.countryCode,
+      remark: s.remark,
+      ...receiverColumns(null, { ...receiver, country: COUNTRY_EN_MAP[parent.countryCode] }),
+      created_at: updated - 2 * HOUR,
+      updated_at: updated,
+    });
     this.ctx.remember('order_tasks', id);
     this.ctx.summary.orderTasks += 1;
     this.ctx.summary.supplementaryTasks += 1;

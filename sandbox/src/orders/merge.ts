@@ -6,6 +6,7 @@ import type { Db } from '../db/open-database';
 import { ApiError } from '../http/api-error';
 import { planFor } from '../pricing/price-list';
 import { ORDER_MSG } from './messages';
+import { insertTask, receiverOfAddress } from './task-store';
 
 function ownAddress(db: Db, userId: number, id: number): AddressRow {
   const row = findOwnAddress(db, userId, id);
@@ -41,42 +42,24 @@ export function mergeParcels(db: Db, now: number, userId: number, req: MergeRequ
     if (plan.logistic_service_code !== req.logisticServiceCode) throw new ApiError(409, ORDER_MSG.serviceChanged);
     checkParcels(db, userId, req.packageIds);
 
-    const taskId = Number(
-      db
-        .prepare(
-          `INSERT INTO order_tasks (user_id, kind, task_status, pay_status, country, country_code, remark, user_address_id,
-             receiver_name, receiver_mobile, receiver_country, receiver_province, receiver_city, receiver_street,
-             receiver_post_code, receiver_email, logistic_service_name, logistic_service_code, cargo_type_code,
-             freight_type_code, retain_express_packaging, retain_goods_packaging, created_at, updated_at)
-           VALUES (@userId, 'merge', @taskStatus, @payStatus, @country, @countryCode, @remark, @addressId,
-             @receiver, @mobile, @country, @province, @city, @street,
-             @postCode, @email, @serviceName, @serviceCode, @cargoTypeCode,
-             @freightTypeCode, @retainExpress, @retainGoods, @now, @now)`,
-        )
-        .run({
-          userId,
-          taskStatus: TASK_STATUS.PACKING,
-          payStatus: PAY_STATUS.TO_BE_PAID,
-          country: address.country,
-          countryCode: address.country_code,
-          remark: req.remark ?? '',
-          addressId: req.userAddressId,
-          receiver: address.receiver,
-          mobile: address.mobile,
-          province: address.province,
-          city: address.city,
-          street: address.street,
-          postCode: address.post_code,
-          email: address.receiver_email,
-          serviceName: plan.logistic_service_name,
-          serviceCode: plan.logistic_service_code,
-          cargoTypeCode: plan.cargo_type_code,
-          freightTypeCode: plan.freight_type_code,
-          retainExpress: req.retainExpressPackaging ? 1 : 0,
-          retainGoods: req.retainGoodsPackaging ? 1 : 0,
-          now,
-        }).lastInsertRowid,
-    );
+    const taskId = insertTask(db, {
+      user_id: userId,
+      kind: 'merge',
+      task_status: TASK_STATUS.PACKING,
+      pay_status: PAY_STATUS.TO_BE_PAID,
+      country: address.country,
+      country_code: address.country_code,
+      remark: req.remark ?? '',
+      ...receiverOfAddress(address),
+      logistic_service_name: plan.logistic_service_name,
+      logistic_service_code: plan.logistic_service_code,
+      cargo_type_code: plan.cargo_type_code,
+      freight_type_code: plan.freight_type_code,
+      retain_express_packaging: req.retainExpressPackaging ? 1 : 0,
+      retain_goods_packaging: req.retainGoodsPackaging ? 1 : 0,
+      created_at: now,
+      updated_at: now,
+    });
 
     const link = db.prepare(
       `UPDATE packages SET status = ?, order_task_id = ?, updated_at = ?

@@ -12,7 +12,7 @@ export const ORDER_MSG = {
   serviceChanged: '物流产品已变更，请重新估算运费',
   merged: '提交成功，仓库将尽快为您打包',
   cancelled: '订单已取消',
-  cancelRefusedPaid: '订单已支付或正在支付，无法取消',
+  cancelRefusedPaid: '订单已支付，无法取消',
   receiveRefused: '订单尚未发货，无法确认收货',
   received: '已确认收货',
   // The operator's.

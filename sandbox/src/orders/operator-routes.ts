@@ -15,8 +15,6 @@ import { addSupplementary, shipTask, trackShipment } from './task-lifecycle';
 export interface OrderOperatorDeps {
   db: Db;
   clock: Clock;
-  /** Told of every task the operator priced (the autopilot then waits for its payment). */
-  onPriced?(taskId: number): void;
 }
 
 const TaskParams = Type.Object({ id: IdField }, Closed);
@@ -42,7 +40,7 @@ const PriceBody = Type.Object(
 );
 
 /** The operator's desk: packing, pricing, shipping, tracking and price differences. Each answers the task as its user sees it. */
-export function orderOperatorRoutes({ db, clock, onPriced }: OrderOperatorDeps): FastifyPluginAsync {
+export function orderOperatorRoutes({ db, clock }: OrderOperatorDeps): FastifyPluginAsync {
   return async (plain) => {
     const app = plain.withTypeProvider<TypeBoxTypeProvider>();
     const taskAsListed = (id: number) => {
@@ -58,7 +56,6 @@ export function orderOperatorRoutes({ db, clock, onPriced }: OrderOperatorDeps):
 
     app.post('/orders/:id/price', { schema: ownSchema({ params: TaskParams, body: PriceBody }, OrderTask) }, async (request) => {
       priceTask(db, clock(), request.params.id, request.body.prices, request.body.surcharges);
-      onPriced?.(request.params.id);
       return ok(taskAsListed(request.params.id), ORDER_MSG.priced);
     });
 

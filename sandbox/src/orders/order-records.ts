@@ -1,5 +1,5 @@
 import type { OrderTask, ReceiverInfo, Shipment } from '@kestrova/contract';
-import { PAY_STATUS } from '@kestrova/contract/codes';
+import { supplementaryToPay } from '@kestrova/contract/order-task-rules';
 import { formatDateTime } from '../clock';
 import type { Db } from '../db/open-database';
 
@@ -79,8 +79,6 @@ export function receiverOf(row: OrderTaskRow): ReceiverInfo {
   };
 }
 
-const UNPAID = [PAY_STATUS.TO_BE_PAID, PAY_STATUS.PAYING, PAY_STATUS.PAY_FAIL];
-
 export function shipmentsOf(db: Db, task: Pick<OrderTaskRow, 'id' | 'user_id'>): Shipment[] {
   const rows = db
     .prepare('SELECT * FROM shipments WHERE order_task_id = ? AND user_id = ? ORDER BY id')
@@ -88,17 +86,15 @@ export function shipmentsOf(db: Db, task: Pick<OrderTaskRow, 'id' | 'user_id'>):
   return rows.map(toShipment);
 }
 
-/** The newest supplementary task of `task` still waiting for its money, if any. */
+/** The supplementary task of `task` that "补缴差价" pays, by the contract's rule (the oldest still payable), if any. */
 function unpaidSupplementaryOf(db: Db, task: Pick<OrderTaskRow, 'id' | 'user_id'>): number | null {
-  const id = db
+  const list = db
     .prepare(
-      `SELECT id FROM order_tasks
-       WHERE parent_id = ? AND user_id = ? AND cancelled_at IS NULL AND pay_status IN (${UNPAID.join(', ')})
-       ORDER BY id DESC LIMIT 1`,
+      `SELECT id, pay_status AS payStatus, final_price_fen AS finalPrice FROM order_tasks
+       WHERE parent_id = ? AND user_id = ? AND cancelled_at IS NULL ORDER BY id`,
     )
-    .pluck()
-    .get(task.id, task.user_id) as number | undefined;
-  return id ?? null;
+    .all(task.id, task.user_id) as { id: number; payStatus: number; finalPrice: number }[];
+  return supplementaryToPay(list)?.id ?? null;
 }
 
 export function toOrderTask(db: Db, row: OrderTaskRow): OrderTask {

@@ -1,9 +1,10 @@
 import type { Surcharge } from '@kestrova/contract';
-import { ORDER_STATUS, PAY_STATUS, TASK_STATUS } from '@kestrova/contract/codes';
+import { ORDER_STATUS, TASK_STATUS } from '@kestrova/contract/codes';
 import type { Db } from '../db/open-database';
 import { ApiError } from '../http/api-error';
 import { ORDER_MSG } from './messages';
 import type { OrderTaskRow } from './order-records';
+import { insertShipment, openForPayment, priceShipment, touchTask } from './task-store';
 
 /** One box the warehouse packed: grams and centimetres. */
 export interface PackedBox {
@@ -49,36 +50,30 @@ export function packTask(db: Db, now: number, taskId: number, boxes: readonly Pa
   return db.transaction(() => {
     const task = packingTask(db, taskId);
     if (shipmentCount(db, task) > 0) throw new ApiError(409, ORDER_MSG.alreadyPacked);
-    const insert = db.prepare(
-      `INSERT INTO shipments (order_task_id, user_id, status, third_order_id, logistic_service_name, freight_type_code,
-         cargo_type_code, length_cm, width_cm, height_cm, weight_g, retain_express_packaging, retain_goods_packaging,
-         other_requirement, created_at, updated_at)
-       VALUES (@taskId, @userId, @status, @thirdOrderId, @service, @freightTypeCode,
-         @cargoTypeCode, @length, @width, @height, @weight, @retainExpress, @retainGoods,
-         @remark, @now, @now)`,
-    );
     const ids = boxes.map((box, i) =>
-      Number(
-        insert.run({
-          taskId,
-          userId: task.user_id,
-          status: ORDER_STATUS.PACK_FINISH,
-          thirdOrderId: thirdOrderId(taskId, i + 1),
-          service: task.logistic_service_name,
-          freightTypeCode: task.freight_type_code,
-          cargoTypeCode: task.cargo_type_code,
-          ...box,
-          retainExpress: task.retain_express_packaging,
-          retainGoods: task.retain_goods_packaging,
-          remark: task.remark,
-          now,
-        }).lastInsertRowid,
-      ),
+      insertShipment(db, {
+        order_task_id: taskId,
+        user_id: task.user_id,
+        status: ORDER_STATUS.PACK_FINISH,
+        third_order_id: thirdOrderId(taskId, i + 1),
+        logistic_service_name: task.logistic_service_name,
+        freight_type_code: task.freight_type_code,
+        cargo_type_code: task.cargo_type_code,
+        length_cm: box.length,
+        width_cm: box.width,
+        height_cm: box.height,
+        weight_g: box.weight,
+        retain_express_packaging: task.retain_express_packaging,
+        retain_goods_packaging: task.retain_goods_packaging,
+        other_requirement: task.remark,
+        created_at: now,
+        updated_at: now,
+      }),
     );
     const parcels = db.prepare('SELECT id FROM packages WHERE order_task_id = ? AND user_id = ? ORDER BY id').pluck().all(taskId, task.user_id) as number[];
     const link = db.prepare('UPDATE packages SET shipment_id = ?, updated_at = ? WHERE id = ?');
     parcels.forEach((id, i) => link.run(ids[i % ids.length], now, id));
-    db.prepare('UPDATE order_tasks SET updated_at = ? WHERE id = ?').run(now, taskId);
+    touchTask(db, taskId, now);
     return ids;
   })();
 }
@@ -90,17 +85,10 @@ export function priceTask(db: Db, now: number, taskId: number, prices: readonly 
     const shipments = db.prepare('SELECT id FROM shipments WHERE order_task_id = ? AND user_id = ? ORDER BY id').pluck().all(taskId, task.user_id) as number[];
     if (!shipments.length) throw new ApiError(409, ORDER_MSG.notPacked);
     if (prices.length !== shipments.length) throw new ApiError(400, ORDER_MSG.pricesPerShipment);
-    const setPrice = db.prepare('UPDATE shipments SET final_price_fen = ?, profit_price_fen = ?, updated_at = ? WHERE id = ?');
-    shipments.forEach((id, i) => setPrice.run(prices[i], prices[i], now, id));
+    shipments.forEach((id, i) => priceShipment(db, id, prices[i], now));
     const addSurcharge = db.prepare('INSERT INTO surcharges (order_task_id, user_id, name, price_fen, created_at) VALUES (?, ?, ?, ?, ?)');
     for (const s of surcharges) addSurcharge.run(taskId, task.user_id, s.name, s.price, now);
     const total = [...prices, ...surcharges.map((s) => s.price)].reduce((sum, fen) => sum + fen, 0);
-    db.prepare('UPDATE order_tasks SET task_status = ?, pay_status = ?, final_price_fen = ?, updated_at = ? WHERE id = ?').run(
-      TASK_STATUS.PAYING,
-      PAY_STATUS.TO_BE_PAID,
-      total,
-      now,
-      taskId,
-    );
+    openForPayment(db, taskId, total, now);
   })();
 }

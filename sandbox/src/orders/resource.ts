@@ -5,7 +5,7 @@ import type { Clock } from '../clock';
 import type { Db } from '../db/open-database';
 import type { PushHub } from '../push/push-hub';
 import { schedulePacking } from './autopilot-packing';
-import { resumeShipping, watchForPayment } from './autopilot-shipping';
+import { resumeShipping, shipWhenDue, type ShippingDeps } from './autopilot-shipping';
 import { orderOperatorRoutes } from './operator-routes';
 import { orderRoutes } from './routes';
 
@@ -23,10 +23,12 @@ export interface OrderResourceDeps {
 /** Order tasks: the app's endpoints, the operator's desk, and the autopilot's packing, pricing, shipping and tracking. */
 export function orderResource({ adminKey, autopilot, hub, ...deps }: OrderResourceDeps): FastifyPluginAsync {
   const shipping = { db: deps.db, autopilot, hub };
-  const onPriced = (taskId: number) => watchForPayment(shipping, taskId);
   return async (app) => {
     resumeShipping(shipping);
-    await app.register(orderRoutes({ ...deps, onMerge: (_userId, taskId) => schedulePacking(autopilot, deps.db, taskId, onPriced) }));
-    if (adminKey) await app.register(operatorApi(adminKey, [orderOperatorRoutes({ ...deps, onPriced })]), { prefix: '/sandbox/admin' });
+    await app.register(orderRoutes({ ...deps, onMerge: (_userId, taskId) => schedulePacking(autopilot, deps.db, taskId) }));
+    if (adminKey) await app.register(operatorApi(adminKey, [orderOperatorRoutes(deps)]), { prefix: '/sandbox/admin' });
   };
 }
+
+/** What the warehouse does when a payment settles: ships the task 20 s later. */
+export const shipOnPaid = (shipping: ShippingDeps) => (taskId: number) => shipWhenDue(shipping, taskId);

@@ -6,6 +6,7 @@ import type { Clock } from '../clock';
 import type { Db } from '../db/open-database';
 import { ok } from '../http/envelope';
 import { endpointRoute, type TypedApp } from '../http/route-schemas';
+import { sweepExpiredPayments } from '../payments/payments';
 import { estimateFreight } from './freight-estimate';
 import { mergeParcels } from './merge';
 import { ORDER_MSG } from './messages';
@@ -27,7 +28,7 @@ export function orderRoutesOn(app: TypedApp, { db, clock, signedIn, onMerge }: O
   app.route({
     ...endpointRoute(ENDPOINTS.listRecentMsg),
     preHandler: signedIn,
-    handler: async (request) => ok(recentActivity(db, principalOf(request).userId)),
+    handler: async (request) => ok(recentActivity(db, userOf(request))),
   });
 
   // The operator's price list is public: the calculator is open from home before any sign-in.
@@ -47,7 +48,11 @@ export function orderRoutesOn(app: TypedApp, { db, clock, signedIn, onMerge }: O
     },
   });
 
-  const userOf = (request: FastifyRequest) => principalOf(request).userId;
+  // A payment that ran out is decided when its task is read, not only when the autopilot sweeps.
+  const userOf = (request: FastifyRequest) => {
+    sweepExpiredPayments(db, clock());
+    return principalOf(request).userId;
+  };
 
   app.route({
     ...endpointRoute(ENDPOINTS.listOrderTaskByType),

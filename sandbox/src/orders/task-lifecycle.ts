@@ -1,37 +1,30 @@
-import { ORDER_STATUS, PAY_STATUS, PKG_STATUS, TASK_STATUS } from '@kestrova/contract/codes';
+import { PAY_STATUS, PKG_STATUS, TASK_STATUS } from '@kestrova/contract/codes';
+import { canCancel, canConfirmReceipt, taskStage } from '@kestrova/contract/order-task-rules';
 import type { Db } from '../db/open-database';
+import { cancelOpenPayments } from '../payments/payment-store';
 import { ApiError } from '../http/api-error';
 import { ORDER_MSG } from './messages';
+import { shipmentsOf } from './order-records';
 import { taskRow } from './packing';
+import { cancelTaskRows, insertTask, markInTransit, markReceived, shipShipment, trackShipmentRow } from './task-store';
 import { ownTaskRow } from './task-queries';
 
-// A payment under way may still settle, so only these count as "before payment".
-const CANCELLABLE_PAY = new Set<number>([PAY_STATUS.TO_BE_PAID, PAY_STATUS.PAY_FAIL, PAY_STATUS.EXAMINING]);
-
-/** Cancels the caller's task before payment; its parcels go back to the shelf in the same transaction. */
+/**
+ * Cancels the caller's task before payment, a pending payment included: its open payments (and its
+ * supplementary tasks') are cancelled in the same transaction, so none of them can settle after,
+ * and its parcels go back to the shelf.
+ */
 export function cancelTask(db: Db, now: number, userId: number, taskId: number): void {
   db.transaction(() => {
     const task = ownTaskRow(db, userId, taskId);
-    const beforePayment =
-      task.task_status === TASK_STATUS.PACKING || (task.task_status === TASK_STATUS.PAYING && CANCELLABLE_PAY.has(task.pay_status));
-    if (!beforePayment) throw new ApiError(409, ORDER_MSG.cancelRefusedPaid);
-    db.prepare('UPDATE order_tasks SET cancelled_at = ?, pay_status = ?, updated_at = ? WHERE id = ? AND user_id = ?').run(
-      now,
-      PAY_STATUS.VOIDED,
-      now,
-      taskId,
-      userId,
-    );
-    db.prepare('UPDATE order_tasks SET cancelled_at = ?, updated_at = ? WHERE parent_id = ? AND user_id = ? AND cancelled_at IS NULL').run(
-      now,
-      now,
-      taskId,
-      userId,
-    );
+    if (!canCancel({ taskStatus: task.task_status, payStatus: task.pay_status })) throw new ApiError(409, ORDER_MSG.cancelRefusedPaid);
+    const supplementaries = db.prepare('SELECT id FROM order_tasks WHERE parent_id = ? AND user_id = ?').pluck().all(taskId, userId) as number[];
+    cancelOpenPayments(db, now, userId, [taskId, ...supplementaries]);
+    cancelTaskRows(db, userId, taskId, now);
     db.prepare(
       'UPDATE packages SET status = ?, order_task_id = NULL, shipment_id = NULL, updated_at = ? WHERE order_task_id = ? AND user_id = ?',
     ).run(PKG_STATUS.INBOUND_SUCCESS, now, taskId, userId);
-  })();
+  }).immediate();
 }
 
 /** The caller confirms receipt of a task on its way. */
@@ -39,9 +32,8 @@ export function confirmReceipt(db: Db, now: number, userId: number, taskId: numb
   db.transaction(() => {
     const task = ownTaskRow(db, userId, taskId);
     // Paid is not yet sent: receipt waits for the waybills.
-    if (task.task_status !== TASK_STATUS.TRANSPORTING || !isShipped(db, taskId)) throw new ApiError(409, ORDER_MSG.receiveRefused);
-    db.prepare('UPDATE order_tasks SET task_status = ?, received_at = ?, updated_at = ? WHERE id = ?').run(TASK_STATUS.FINISHED, now, now, taskId);
-    db.prepare('UPDATE shipments SET status = ?, updated_at = ? WHERE order_task_id = ? AND user_id = ?').run(ORDER_STATUS.RECEIVED, now, taskId, userId);
+    if (!canConfirmReceipt({ taskStatus: task.task_status, orderList: shipmentsOf(db, task) })) throw new ApiError(409, ORDER_MSG.receiveRefused);
+    markReceived(db, taskId, now);
   })();
 }
 
@@ -52,7 +44,7 @@ export const SHIPPED_TRACK = '包裹已出库，交由承运商运输';
 
 // A settled payment moves the task on to "待收货" at once; tasks paid before that still sit in their paying stage. Either waits for shipping.
 export const awaitsShipping = (task: { task_status: number; pay_status: number }) =>
-  task.pay_status === PAY_STATUS.PAY_SUCCESS && (task.task_status === TASK_STATUS.PAYING || task.task_status === TASK_STATUS.TRANSPORTING);
+  taskStage({ taskStatus: task.task_status, payStatus: task.pay_status }) === 'toShip';
 
 export const isShipped = (db: Db, taskId: number) =>
   (db.prepare("SELECT COUNT(*) FROM shipments WHERE order_task_id = ? AND mail_no <> ''").pluck().get(taskId) as number) > 0;
@@ -66,13 +58,8 @@ export function shipTask(db: Db, now: number, taskId: number): void {
     const shipments = db.prepare('SELECT id FROM shipments WHERE order_task_id = ? AND user_id = ? ORDER BY id').pluck().all(taskId, task.user_id) as number[];
     if (!shipments.length) throw new ApiError(409, ORDER_MSG.notPacked);
     if (isShipped(db, taskId)) throw new ApiError(409, ORDER_MSG.alreadyShipped);
-    const ship = db.prepare('UPDATE shipments SET status = ?, mail_no = ?, updated_at = ? WHERE id = ?');
-    for (const id of shipments) {
-      const mailNo = mailNoOf(id, task.country_code);
-      ship.run(ORDER_STATUS.OUTBOUND_SUCCESS, mailNo, now, id);
-      insertTrack(db, now, { id, user_id: task.user_id, mail_no: mailNo }, SHIPPED_TRACK);
-    }
-    db.prepare('UPDATE order_tasks SET task_status = ?, updated_at = ? WHERE id = ?').run(TASK_STATUS.TRANSPORTING, now, taskId);
+    for (const id of shipments) shipShipment(db, { id, userId: task.user_id, mailNo: mailNoOf(id, task.country_code) }, SHIPPED_TRACK, now);
+    markInTransit(db, taskId, now);
   })();
 }
 
@@ -80,17 +67,6 @@ interface TrackedShipment {
   id: number;
   user_id: number;
   mail_no: string;
-}
-
-function insertTrack(db: Db, now: number, s: TrackedShipment, content: string): void {
-  db.prepare('INSERT INTO track_events (shipment_id, user_id, mail_no, track_content, track_at, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-    s.id,
-    s.user_id,
-    s.mail_no,
-    content,
-    now,
-    now,
-  );
 }
 
 /** A tracking event of a shipment on its way, which also moves the shipment to `status`. Answers the task's id. */
@@ -104,9 +80,7 @@ export function trackShipment(db: Db, now: number, shipmentId: number, status: n
       .get(shipmentId) as (TrackedShipment & { order_task_id: number; task_status: number }) | undefined;
     if (!s) throw new ApiError(404, ORDER_MSG.shipmentMissing);
     if (s.task_status !== TASK_STATUS.TRANSPORTING || !s.mail_no) throw new ApiError(409, ORDER_MSG.notInTransit);
-    db.prepare('UPDATE shipments SET status = ?, updated_at = ? WHERE id = ?').run(status, now, s.id);
-    insertTrack(db, now, s, content);
-    db.prepare('UPDATE order_tasks SET updated_at = ? WHERE id = ?').run(now, s.order_task_id);
+    trackShipmentRow(db, { id: s.id, userId: s.user_id, mailNo: s.mail_no, taskId: s.order_task_id }, status, content, now);
     return s.order_task_id;
   })();
 }
@@ -118,13 +92,18 @@ export function addSupplementary(db: Db, now: number, parentId: number, priceFen
     if (!task || task.cancelled_at !== null) throw new ApiError(404, ORDER_MSG.taskMissing);
     const paid = task.task_status === TASK_STATUS.TRANSPORTING || task.task_status === TASK_STATUS.FINISHED || task.pay_status === PAY_STATUS.PAY_SUCCESS;
     if (!paid) throw new ApiError(409, ORDER_MSG.supplementaryRefused);
-    return Number(
-      db
-        .prepare(
-          `INSERT INTO order_tasks (user_id, kind, parent_id, task_status, pay_status, final_price_fen, country, country_code, remark, created_at, updated_at)
-           VALUES (?, 'supplementary', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(task.user_id, parentId, TASK_STATUS.PAYING, PAY_STATUS.TO_BE_PAID, priceFen, '', task.country_code, reason, now, now).lastInsertRowid,
-    );
+    return insertTask(db, {
+      user_id: task.user_id,
+      kind: 'supplementary',
+      parent_id: parentId,
+      task_status: TASK_STATUS.PAYING,
+      pay_status: PAY_STATUS.TO_BE_PAID,
+      final_price_fen: priceFen,
+      country: '',
+      country_code: task.country_code,
+      remark: reason,
+      created_at: now,
+      updated_at: now,
+    });
   })();
 }

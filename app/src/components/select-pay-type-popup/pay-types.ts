@@ -1,4 +1,5 @@
 import { PAY_TYPE, type PayType } from '@/domain/pay-type';
+import { PaymentClosedError } from '@/platform/types';
 
 /** The platform's name of a payment provider. */
 export type PaymentProvider = 'wxpay' | 'alipay';
@@ -21,4 +22,12 @@ export const PAY_TEXTS = {
   confirm: '确认付款',
   success: '支付成功',
   failure: '支付失败',
+  cancelledMeanwhile: '订单已取消或已支付，本次未扣款',
+  expired: '支付已超时，本次未扣款，请重新支付',
 } as const;
+
+/** What the popup says when a payment did not go through: why, where nothing was charged for a known reason. */
+export function failureText(failure: unknown): string {
+  if (failure instanceof PaymentClosedError) return failure.reason === 'cancelled' ? PAY_TEXTS.cancelledMeanwhile : PAY_TEXTS.expired;
+  return PAY_TEXTS.failure;
+}

@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import Vant, { Popup } from 'vant';
 import { setPlatform } from '@/platform/current';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { PaymentClosedError } from '@/platform/types';
 import { Api } from '@/service';
 import { switchTab } from '@/shell/navigation';
 import { useRouteStore } from '@/shell/stores';
@@ -110,6 +111,20 @@ describe('select-pay-type-popup', () => {
     expect(p.confirm().attributes('disabled')).toBeUndefined();
     expect(switchTab).not.toHaveBeenCalled();
     expect(p.wrapper.emitted('paid')).toBeUndefined();
+  });
+
+  it.each([
+    ['cancelled', '订单已取消或已支付，本次未扣款'],
+    ['expired', '支付已超时，本次未扣款，请重新支付'],
+  ] as const)('says why when the provider closed the payment as %s', async (reason, text) => {
+    platform.payment.failure = new PaymentClosedError(reason);
+    const p = mountPopup();
+    await p.open(7);
+    await p.choose(3);
+    await p.confirm().trigger('click');
+    await flushPromises();
+    expect(log).toEqual([text]);
+    expect(p.shown()).toBe(true);
   });
 
   it('does not wait for the coupon to be marked unused before reporting the failure', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFakeHttp, failReply, okReply } from '../fake';
+import { PaymentClosedError } from '../types';
 import { createBrowserPayment, PaymentCancelledError, type AskProvider } from './payment';
 
 const WX = { appid: 'wx1', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'wx-prepay-1', timestamp: '1', sign: 'S' };
@@ -31,10 +32,19 @@ describe('browser payment', () => {
     ]);
   });
 
-  it('a cancelled sheet settles nothing and fails', async () => {
+  it('a cancelled sheet tells the provider no, and fails', async () => {
     const { http, payment } = setup(async () => false);
     await expect(payment.pay('alipay', ALI)).rejects.toBeInstanceOf(PaymentCancelledError);
-    expect(http.callsTo('/sandbox/provider/settle')).toEqual([]);
+    expect(http.callsTo('/sandbox/provider/settle').map((c) => c.body)).toEqual([{ provider: 'alipay', orderString: ALI, approve: false }]);
+  });
+
+  it.each([
+    ['cancelled', 'the order was cancelled while the sheet was open'],
+    ['expired', 'the payment ran out of time'],
+  ] as const)('fails as closed (%s) when %s', async (status, _why) => {
+    const { http, payment } = setup();
+    http.on('/sandbox/provider/settle', okReply({ status }));
+    await expect(payment.pay('alipay', ALI)).rejects.toEqual(new PaymentClosedError(status));
   });
 
   it.each<[string, string, unknown]>([

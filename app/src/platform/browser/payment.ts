@@ -1,4 +1,4 @@
-import type { HttpTransport, PaymentFacility } from '../types';
+import { PaymentClosedError, type HttpTransport, type PaymentFacility } from '../types';
 
 /** What the provider sheet shows: the provider's name and the amount the service priced. */
 export interface SheetOrder {
@@ -37,6 +37,10 @@ export function providerRef(provider: string, orderInfo: unknown): ProviderRef {
     throw new Error(`unknown payment provider: ${provider}`);
   }
   throw new Error(`malformed order information for ${provider}`);
+}
+
+function throwIfClosed(status: string): void {
+  if (status === 'cancelled' || status === 'expired') throw new PaymentClosedError(status);
 }
 
 interface ProviderAnswer<T> {
@@ -84,10 +88,16 @@ export function createBrowserPayment(options: BrowserPaymentOptions): PaymentFac
     async pay(provider, orderInfo) {
       const ref = providerRef(provider, orderInfo);
       const order = await call<ProviderOrder>('/sandbox/provider/order', ref);
+      throwIfClosed(order.status);
       if (order.status !== 'pending') throw new Error(`payment already ${order.status}`);
       const approved = await ask({ providerName: PROVIDER_NAMES[ref.provider], amountFen: order.amountFen, subject: order.subject });
-      if (!approved) throw new PaymentCancelledError();
+      if (!approved) {
+        // As a provider does: a closed sheet ends the payment, so it holds no coupon while nobody pays.
+        await call('/sandbox/provider/settle', { ...ref, approve: false }).catch(() => undefined);
+        throw new PaymentCancelledError();
+      }
       const settled = await call<{ status: string }>('/sandbox/provider/settle', { ...ref, approve: true });
+      throwIfClosed(settled.status);
       if (settled.status !== 'succeeded') throw new Error(`payment ${settled.status}`);
     },
   };

@@ -17,6 +17,7 @@ import { changeProofs } from './018-change-proofs';
 import { goodsCategories } from './019-goods-categories';
 import { messages } from './020-messages';
 import { distributorCommission } from './021-distributor-commission';
+import { paymentStates } from './025-payment-states';
 import { codeMisses } from './028-code-misses';
 
 /** Every migration, in order. A new one goes at the end; an applied one is never edited. */
@@ -39,5 +40,6 @@ export const MIGRATIONS: readonly Migration[] = [
   goodsCategories,
   messages,
   distributorCommission,
+  paymentStates,
   codeMisses,
 ];

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { createFakePlatform } from '@/platform/fake';
 import { setPlatform } from '@/platform/current';
 import { Api, type ReceiverInfo, type TrackGroup } from '@/service';
-import { aReceiver } from '@/service/testing';
+import { aReceiver, aShipment, anOrderTask } from '@/service/testing';
 import { mountInPage, type MountedInPage } from '@/shell/runtime/testing';
 import LogisticsPage from './index.vue';
 import { newestFirst, receiverLines, timeline, trackTitle } from './track-rules';
@@ -40,22 +40,39 @@ describe('tracking page', () => {
     vi.restoreAllMocks();
   });
 
-  async function open(groups: TrackGroup[] | null, receiver: ReceiverInfo | null = aReceiver()) {
+  const shippedTask = anOrderTask({ id: 5, orderList: [aShipment({ mailNo: 'M1' }), aShipment({ id: 2, mailNo: '' })] });
+
+  async function open(groups: TrackGroup[] | null, receiver: ReceiverInfo | null = aReceiver(), task: Promise<unknown> = Promise.resolve({ code: 200, msg: '', data: shippedTask })) {
     setPlatform(createFakePlatform());
     let answerTrack!: () => void;
-    let answerInfo!: () => void;
     const track = vi.spyOn(Api, 'getTrackByMailNo').mockImplementation(() => new Promise((res) => (answerTrack = () => res({ code: 200, msg: '', data: groups as TrackGroup[] }))));
-    const info = vi.spyOn(Api, 'getReceiverInfoByOrderTaskId').mockImplementation(() => new Promise((res) => (answerInfo = () => res({ code: 200, msg: '', data: receiver as ReceiverInfo }))));
+    const info = vi.spyOn(Api, 'getReceiverInfoByOrderTaskId').mockResolvedValue({ code: 200, msg: '', data: receiver as ReceiverInfo });
+    vi.spyOn(Api, 'getOrderTaskById').mockImplementation(() => task as never);
     page = mountInPage(LogisticsPage);
-    page.load({ id: '5', mailNo: 'M1,' });
-    // Both asked before either answered.
-    expect(track).toHaveBeenCalledWith({ mailNo: 'M1,' });
+    page.load({ id: '5', mailNo: ',' });
+    page.show();
+    await flushPromises();
+    expect(page.wrapper.find('[data-test="track-loading"]').exists()).toBe(true);
     expect(info).toHaveBeenCalledWith({ id: 5 });
     answerTrack();
-    answerInfo();
     await flushPromises();
-    return page;
+    return { page, track };
   }
+
+  it("asks for the task's own waybills, not the ones it was opened with, and again on every show", async () => {
+    const { track } = await open([]);
+    expect(track).toHaveBeenLastCalledWith({ mailNo: 'M1,' });
+    page.show();
+    await flushPromises();
+    expect(Api.getOrderTaskById).toHaveBeenCalledTimes(2);
+    expect(track).toHaveBeenCalledTimes(2);
+  });
+
+  it('falls back to the waybills it was opened with when the task cannot be read', async () => {
+    const { track } = await open([], aReceiver(), Promise.reject(new Error('offline')));
+    expect(track).toHaveBeenCalledWith({ mailNo: ',' });
+    expect(page.wrapper.find('[data-test="track-empty"]').exists()).toBe(true);
+  });
 
   it('shows every waybill newest first, the latest highlighted, numbers to copy', async () => {
     await open([

@@ -1,5 +1,5 @@
 import { formatTime } from '@/domain';
-import type { ReceiverInfo, TrackEvent, TrackGroup } from '@/service';
+import type { OrderTask, ReceiverInfo, TrackEvent, TrackGroup } from '@/service';
 
 export interface ReceiverLine {
   label: string;
@@ -40,3 +40,6 @@ export function receiverLines(info: Partial<ReceiverInfo>): ReceiverLine[] {
   if (present(info.receiverEmail)) lines.push({ label: '邮箱地址', value: info.receiverEmail });
   return lines;
 }
+
+/** The waybills of a task's shipments in order, joined as the tracking query carries them (a missing one as ""). */
+export const waybillsOf = (task: Pick<OrderTask, 'orderList'>): string => (task.orderList ?? []).map((s) => s.mailNo ?? '').join(',');

@@ -5,7 +5,8 @@ import {
   basicRows,
   couponSelectionUrl,
   detailActions,
-  firstUnpaidSupplementary,
+  unpaidSupplementary,
+  couponToSpend,
   freightRows,
   receiverRows,
   shipmentChip,
@@ -120,18 +121,33 @@ describe('order detail card rules', () => {
   });
 
   it.each([
-    [0, 0, [], ['contact', 'cancel']],
-    [1, 0, [], ['contact', 'pay']],
-    [1, 2, [], ['contact']],
-    [1, -1, [extra(1, 2), extra(2, 0)], ['contact', 'paySupplementary', 'pay']],
-    [2, 2, [extra(1, 0)], ['contact', 'paySupplementary', 'confirmReceipt']],
-    [3, 2, [extra(1, 3)], ['contact']],
-  ])('stage %i, payment %i, supplementaries %o: buttons %o', (taskStatus, payStatus, extras, actions) => {
-    expect(detailActions({ taskStatus, payStatus }, extras)).toEqual(actions);
+    [0, 0, 0, [], [], ['contact', 'cancel']],
+    [1, 0, 5000, [], [], ['contact', 'pay']],
+    [1, 1, 5000, [], [], ['contact', 'pay']],
+    // Not priced yet: paying would only end in "支付失败".
+    [1, -1, 0, [], [], ['contact']],
+    [1, 0, 0, [], [], ['contact']],
+    [1, 2, 5000, [], [], ['contact']],
+    [1, 0, 5000, [extra(1, 2), extra(2, 0)], [], ['contact', 'paySupplementary', 'pay']],
+    // Paid but not shipped: nothing to receive yet.
+    [2, 2, 5000, [extra(1, 0)], [''], ['contact', 'paySupplementary']],
+    [2, 2, 5000, [extra(1, 0)], ['KSE1'], ['contact', 'paySupplementary', 'confirmReceipt']],
+    [3, 2, 5000, [extra(1, 2)], ['KSE1'], ['contact']],
+  ])('stage %i, payment %i, price %i, supplementaries %o, waybills %o: buttons %o', (taskStatus, payStatus, finalPrice, extras, mailNos, actions) => {
+    const orderList = mailNos.map((mailNo) => aShipment({ mailNo }));
+    expect(detailActions({ taskStatus, payStatus, finalPrice, orderList }, extras)).toEqual(actions);
   });
 
-  it('pays the first unpaid supplementary task, and opens the selection with the task price', () => {
-    expect(firstUnpaidSupplementary([extra(1, 2), extra(2, 0), extra(3, 0)])?.id).toBe(2);
+  it('spends the applied coupon only where the price reaches its threshold', () => {
+    const over30 = { id: 9, rule: { name: '满30减5', type: 2, discount: 5, minSpend: 30 } };
+    expect(couponToSpend(over30, 3000)).toBe(9);
+    expect(couponToSpend(over30, 2999)).toBeUndefined();
+    expect(couponToSpend(undefined, 3000)).toBeUndefined();
+  });
+
+  it('pays the oldest supplementary task still payable, and opens the selection with the task price', () => {
+    expect(unpaidSupplementary([extra(1, 2), extra(2, 0), extra(3, 0)])?.id).toBe(2);
+    expect(unpaidSupplementary([extra(1, 3), extra(2, 0)])?.id).toBe(1);
     expect(couponSelectionUrl({ id: 5, finalPrice: 2999 })).toBe('/sub-packages/coupon-list/select-coupon?taskId=5&amount=2999');
   });
 });

@@ -1,6 +1,21 @@
 // What the order detail shows of a task, as plain data: the cards read these and only lay them out.
-import { COUNTRY_MAP, PAY_STATUS, ROUTE_TYPE, TASK_STATUS, fenToYuan, formatTime, labelOf, orderStatusLabel, pkgTypeLabel, taskStatusLabel } from '@/domain';
-import type { OrderTask, ReceiverInfo, Shipment, SupplementaryOrderTask, Surcharge } from '@/service';
+import {
+  COUNTRY_MAP,
+  PAY_STATUS,
+  ROUTE_TYPE,
+  TASK_STATUS,
+  canConfirmReceipt,
+  fenToYuan,
+  formatTime,
+  isPayable,
+  labelOf,
+  orderStatusLabel,
+  pkgTypeLabel,
+  reachesThreshold,
+  supplementaryToPay,
+  taskStatusLabel,
+} from '@/domain';
+import type { CouponRecord, OrderTask, ReceiverInfo, Shipment, SupplementaryOrderTask, Surcharge } from '@/service';
 
 export type Tone = 'success' | 'error' | 'warning' | 'normal';
 
@@ -136,10 +151,8 @@ export function supplementaryPayLabel(payStatus: number): string {
   return labelOf(SUPPLEMENTARY_PAY_LABELS, payStatus) || '未知状态';
 }
 
-/** The first supplementary order task still to pay. */
-export function firstUnpaidSupplementary(list: readonly SupplementaryOrderTask[]): SupplementaryOrderTask | undefined {
-  return list.find((s) => s.payStatus === PAY_STATUS.TO_BE_PAID);
-}
+/** The supplementary order task "补缴差价" pays: the oldest still payable (a failed one may be paid again). */
+export const unpaidSupplementary = (list: readonly SupplementaryOrderTask[]): SupplementaryOrderTask | undefined => supplementaryToPay(list);
 
 export type DetailAction = 'contact' | 'cancel' | 'paySupplementary' | 'pay' | 'confirmReceipt';
 
@@ -152,13 +165,23 @@ export const ACTION_TEXTS: Readonly<Record<DetailAction, string>> = {
 };
 
 /** The bottom bar's buttons, in order. */
-export function detailActions(task: Pick<OrderTask, 'taskStatus' | 'payStatus'>, supplementaries: readonly SupplementaryOrderTask[]): DetailAction[] {
+export function detailActions(
+  task: Pick<OrderTask, 'taskStatus' | 'payStatus' | 'finalPrice' | 'orderList'>,
+  supplementaries: readonly SupplementaryOrderTask[],
+): DetailAction[] {
   const actions: DetailAction[] = ['contact'];
   if (task.taskStatus === TASK_STATUS.PACKING) actions.push('cancel');
-  if (firstUnpaidSupplementary(supplementaries)) actions.push('paySupplementary');
-  if (task.taskStatus === TASK_STATUS.PAYING && task.payStatus !== PAY_STATUS.PAY_SUCCESS) actions.push('pay');
-  if (task.taskStatus === TASK_STATUS.TRANSPORTING) actions.push('confirmReceipt');
+  if (unpaidSupplementary(supplementaries)) actions.push('paySupplementary');
+  // Not before the price is set, nor once paid: the service would refuse it.
+  if (isPayable(task)) actions.push('pay');
+  // Paid is not yet shipped: receipt waits for a waybill.
+  if (canConfirmReceipt(task)) actions.push('confirmReceipt');
   return actions;
+}
+
+/** The coupon "去支付" spends: the applied one, unless the price does not reach it (it would take nothing off). */
+export function couponToSpend(coupon: Pick<CouponRecord, 'id' | 'rule'> | undefined, finalPrice: number): number | undefined {
+  return coupon && reachesThreshold(coupon.rule, finalPrice) ? coupon.id : undefined;
 }
 
 /** The coupon selection for this task. */

@@ -178,12 +178,15 @@ describe('order detail page', () => {
     expect(navigateTo).toHaveBeenCalledWith('/sub-packages/coupon-list/select-coupon?taskId=5&amount=2999');
   });
 
+  // On its way with a waybill: receipt can be confirmed.
+  const shipped = [aShipment({ mailNo: 'KSE000000001CA' })];
+
   it('pays the first unpaid supplementary task without a coupon', async () => {
     const supplementaries = [
       { id: 71, payStatus: 2, remark: '超重', finalPrice: 300 },
       { id: 72, payStatus: 0, remark: '', finalPrice: 450 },
     ];
-    answer({ task: anOrderTask({ id: 5, taskStatus: 2, payStatus: 2 }), linked: rate85, supplementaries });
+    answer({ task: anOrderTask({ id: 5, taskStatus: 2, payStatus: 2, orderList: shipped }), linked: rate85, supplementaries });
     await open({ id: '5', status: '2' });
     expect(actions()).toEqual(['联系客服', '补缴差价', '确认收货']);
     expect(page.wrapper.findAll('[data-test="supplementary"]').map((s) => s.text())).toEqual([
@@ -195,7 +198,7 @@ describe('order detail page', () => {
   });
 
   it('confirms receipt, then reloads the task and its supplementary tasks only', async () => {
-    answer({ task: anOrderTask({ id: 5, taskStatus: 2, payStatus: 2 }) });
+    answer({ task: anOrderTask({ id: 5, taskStatus: 2, payStatus: 2, orderList: shipped }) });
     await open({ id: '5', status: '2' });
     await tap('confirmReceipt');
     expect(confirm).toHaveBeenCalledWith(expect.objectContaining({ title: '是否确认收货？' }));
@@ -207,7 +210,7 @@ describe('order detail page', () => {
   });
 
   it('does nothing on a declined receipt confirmation', async () => {
-    answer({ task: anOrderTask({ id: 5, taskStatus: 2, payStatus: 2 }) });
+    answer({ task: anOrderTask({ id: 5, taskStatus: 2, payStatus: 2, orderList: shipped }) });
     vi.mocked(confirm).mockResolvedValueOnce(false);
     await open({ id: '5', status: '2' });
     await tap('confirmReceipt');

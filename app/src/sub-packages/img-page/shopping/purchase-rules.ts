@@ -1,4 +1,4 @@
-import { applyCoupon } from '@/domain';
+import { couponThresholdFen, feeAfterCoupon, fenToYuan, reachesThreshold } from '@/domain';
 import type { KeyValueStorage } from '@/platform/types';
 import { STORAGE_KEYS } from '@/platform/storage-keys';
 import type { AdRecord, AddressRecord, CouponRecord } from '@/service';
@@ -41,8 +41,18 @@ export interface PurchaseAmounts {
 
 export function purchaseAmounts(ad: Partial<AdRecord> | undefined, quantity: number, coupon: CouponRecord | undefined): PurchaseAmounts {
   const total = (ad?.productPrice ?? 0) * quantity;
-  const { discount, finalFee } = applyCoupon(coupon?.rule, total);
+  const { discount, finalFee } = feeAfterCoupon(coupon?.rule, total);
   return { total, discount, final: finalFee };
+}
+
+/**
+ * The coupon the total no longer reaches, with what the page tells the user as it drops it; none
+ * while the coupon still applies. A dropped coupon is never sent with the payment.
+ */
+export function unreachedCoupon(coupon: CouponRecord | undefined, totalFen: number): { text: string } | undefined {
+  if (!coupon?.rule || reachesThreshold(coupon.rule, totalFen)) return undefined;
+  const min = fenToYuan(couponThresholdFen(coupon.rule));
+  return { text: `订单金额未满${min}元，已取消使用优惠券` };
 }
 
 export const receiverPlace = (a: AddressRecord): string => [a.country, a.province, a.city, a.street].join(' ');

@@ -131,6 +131,23 @@ describe('purchase page', () => {
     expect(popupOpen).toHaveBeenCalledWith({ adId: 4, addressId: 7, quantity: 2, couponId: 42 });
   });
 
+  it('drops a coupon the lower total no longer reaches, says so, and buys without it', async () => {
+    const over15: CouponRecord = { id: 43, status: 0, rule: { name: '满15减5', type: 2, discount: 5, minSpend: 15 } };
+    await open([home]);
+    await tap('quantity-plus');
+    platform.storage.set(STORAGE_KEYS.selectedCouponForOrder, JSON.stringify({ taskId: null, coupon: over15 }));
+    page.show();
+    await flushPromises();
+    expect(text('coupon-value')).toBe('满15减5 -¥5.00');
+    expect(toast).not.toHaveBeenCalled();
+    await tap('quantity-minus');
+    expect(toast).toHaveBeenCalledWith('订单金额未满15.00元，已取消使用优惠券');
+    expect(text('coupon-empty')).toBe('选择优惠券');
+    expect(text('final-price')).toBe('¥10.00');
+    await tap('purchase-buy');
+    expect(popupOpen).toHaveBeenCalledWith({ adId: 4, addressId: 7, quantity: 1 });
+  });
+
   it('goes back on "取消"', async () => {
     await open([home]);
     await tap('purchase-cancel');

@@ -1,13 +1,13 @@
 import {
   DATE_TIME_FORMAT,
-  PAY_STATUS,
   PKG_STATUS,
-  TASK_STATUS,
   fenToYuan,
   formatTime,
+  isPayable,
   orderStatusLabel,
   pkgStatusLabel,
   taskStatusLabel,
+  type TaskState,
 } from '@/domain';
 import type { RecentGoodsItem, RecentItem, RecentOrderItem } from './recent-item';
 
@@ -51,8 +51,8 @@ const GOODS_ACTIONS: Readonly<Record<number, { text: string; tab: PackageListTab
 const UNKNOWN_GOODS_ACTION = { text: VIEW_DETAILS, tab: 1 } as const;
 
 /** An order task the user still has to pay: the "去支付" button and the amount line. */
-export function awaitsPayment(item: Pick<RecentOrderItem, 'taskStatus' | 'payStatus'>): boolean {
-  return item.taskStatus === TASK_STATUS.PAYING && item.payStatus !== PAY_STATUS.PAY_SUCCESS;
+export function awaitsPayment(item: TaskState): boolean {
+  return isPayable(item);
 }
 
 const present = (value: string | null | undefined): value is string => typeof value === 'string' && value !== '';
@@ -84,7 +84,7 @@ function orderLabel(item: Partial<RecentOrderItem>): string {
 }
 
 function orderView(item: Partial<RecentOrderItem>): CardView {
-  const toPay = item.taskStatus !== undefined && awaitsPayment({ taskStatus: item.taskStatus, payStatus: item.payStatus ?? NaN });
+  const toPay = item.taskStatus !== undefined && awaitsPayment({ taskStatus: item.taskStatus, payStatus: item.payStatus ?? NaN, finalPrice: item.finalPrice });
   const url = `/pages/order/order-detail?id=${encodeURIComponent(String(item.id ?? ''))}&status=${encodeURIComponent(String(item.taskStatus ?? ''))}`;
   return {
     icon: 'multi',

@@ -44,13 +44,15 @@ describe('order card rules', () => {
 
   it.each([
     [100, 0, true],
+    [100, 1, true],
     [100, 3, true],
     [0, 0, false],
     [-5, 0, false],
     [100, -1, false],
     [100, 2, false],
+    [100, 7, false],
   ])('finalPrice %i with payStatus %i offers "去支付": %s', (finalPrice, payStatus, offered) => {
-    expect(canGoPay({ finalPrice, payStatus })).toBe(offered);
+    expect(canGoPay({ taskStatus: 1, finalPrice, payStatus })).toBe(offered);
   });
 
   it('gives one status text per shipment, and the task stage without any', () => {

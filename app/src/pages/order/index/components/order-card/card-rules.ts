@@ -1,4 +1,4 @@
-import { DATE_TIME_FORMAT, ORDER_STATUS, PAY_STATUS, TASK_STATUS, formatTime, taskStatusLabel } from '@/domain';
+import { DATE_TIME_FORMAT, ORDER_STATUS, PAY_STATUS, TASK_STATUS, formatTime, hasTracking, isPayable, taskStatusLabel } from '@/domain';
 import type { OrderTask, Shipment } from '@/service';
 
 export interface CardStage {
@@ -88,9 +88,9 @@ export function payStageOf(payStatus: number): PayStageName {
   return PAY_STAGE_BY_CODE[payStatus] ?? 'abnormal';
 }
 
-/** Whether the pay card offers "去支付": a priced task that is neither in review nor paid. */
-export function canGoPay(task: Pick<OrderTask, 'finalPrice' | 'payStatus'>): boolean {
-  return task.finalPrice > 0 && task.payStatus > PAY_STATUS.EXAMINING && task.payStatus !== PAY_STATUS.PAY_SUCCESS;
+/** Whether the pay card offers "去支付": the task can be paid now. */
+export function canGoPay(task: Pick<OrderTask, 'taskStatus' | 'finalPrice' | 'payStatus'>): boolean {
+  return isPayable(task);
 }
 
 const SHIPPING_TEXTS: Readonly<Record<number, string>> = {
@@ -127,13 +127,14 @@ export function shippingSlides(task: Pick<OrderTask, 'orderList' | 'taskStatus'>
   return shipments.map((s) => shippingText(s.status));
 }
 
-export function canTrack(task: Pick<OrderTask, 'taskStatus'>): boolean {
-  return task.taskStatus === TASK_STATUS.TRANSPORTING;
+/** "查看物流" once a waybill exists; a task paid but not shipped has nothing to track. */
+export function canTrack(task: Pick<OrderTask, 'taskStatus' | 'orderList'>): boolean {
+  return task.taskStatus === TASK_STATUS.TRANSPORTING && hasTracking(task);
 }
 
 /** The receive card's last button: the detail screen, where a task not paid yet is paid. */
-export function receiveDetailText(task: Pick<OrderTask, 'payStatus'>): string {
-  return task.payStatus === PAY_STATUS.PAY_SUCCESS ? '订单详情' : '去支付';
+export function receiveDetailText(task: Pick<OrderTask, 'taskStatus' | 'payStatus' | 'finalPrice'>): string {
+  return isPayable(task) ? '去支付' : '订单详情';
 }
 
 export function orderDetailUrl(task: Pick<OrderTask, 'id' | 'taskStatus'>): string {

@@ -4,8 +4,9 @@ import { findOwnAddress } from '../addresses/address-queries';
 import type { AddressRow } from '../addresses/address-records';
 import type { Db } from '../db/open-database';
 import { ApiError } from '../http/api-error';
-import { OFFER_MSG } from './messages';
-import { productOffer, type ProductOffer } from './offer-store';
+import { deleteTaskRow, insertShipment, insertTask, receiverOfAddress } from './task-store';
+import { OFFER_MSG } from '../offers/messages';
+import { productOffer, type ProductOffer } from '../offers/offer-store';
 
 interface RoutePlan {
   logistic_service_name: string;
@@ -52,60 +53,41 @@ export function createOfferTask(db: Db, now: number, userId: number, req: Create
     if (address.country_code !== offer.countryCode) throw new ApiError(400, OFFER_MSG.addressCountryMismatch);
     const route = routeFor(db, offer.countryCode);
     const totalFen = offer.unitPriceFen * req.quantity;
-    const taskId = Number(
-      db
-        .prepare(
-          `INSERT INTO order_tasks (user_id, kind, task_status, pay_status, final_price_fen, country, country_code, remark,
-             user_address_id, receiver_name, receiver_mobile, receiver_country, receiver_province, receiver_city, receiver_street,
-             receiver_post_code, receiver_email, logistic_service_name, logistic_service_code, cargo_type_code, freight_type_code,
-             ad_id, quantity, created_at, updated_at)
-           VALUES (@userId, 'ad', @taskStatus, @payStatus, @totalFen, @country, @countryCode, @remark,
-             @addressId, @receiver, @mobile, @country, @province, @city, @street,
-             @postCode, @email, @serviceName, @serviceCode, @cargoTypeCode, @freightTypeCode,
-             @adId, @quantity, @now, @now)`,
-        )
-        .run({
-          userId,
-          taskStatus: TASK_STATUS.PAYING,
-          payStatus: PAY_STATUS.TO_BE_PAID,
-          totalFen,
-          country: address.country,
-          countryCode: address.country_code,
-          remark: `${offer.name} × ${req.quantity}`,
-          addressId: req.addressId,
-          receiver: address.receiver,
-          mobile: address.mobile,
-          province: address.province,
-          city: address.city,
-          street: address.street,
-          postCode: address.post_code,
-          email: address.receiver_email,
-          serviceName: route?.logistic_service_name ?? '',
-          serviceCode: route?.logistic_service_code ?? '',
-          cargoTypeCode: route?.cargo_type_code ?? '',
-          freightTypeCode: route?.freight_type_code ?? '',
-          adId: offer.adId,
-          quantity: req.quantity,
-          now,
-        }).lastInsertRowid,
-    );
-    db.prepare(
-      `INSERT INTO shipments (order_task_id, user_id, status, third_order_id, logistic_service_name, freight_type_code,
-         cargo_type_code, final_price_fen, profit_price_fen, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      taskId,
-      userId,
-      ORDER_STATUS.PACK_FINISH,
-      offerOrderNo(taskId),
-      route?.logistic_service_name ?? '',
-      route?.freight_type_code ?? '',
-      route?.cargo_type_code ?? '',
-      totalFen,
-      totalFen,
-      now,
-      now,
-    );
+    const plan = {
+      logistic_service_name: route?.logistic_service_name ?? '',
+      logistic_service_code: route?.logistic_service_code ?? '',
+      cargo_type_code: route?.cargo_type_code ?? '',
+      freight_type_code: route?.freight_type_code ?? '',
+    };
+    const taskId = insertTask(db, {
+      user_id: userId,
+      kind: 'ad',
+      task_status: TASK_STATUS.PAYING,
+      pay_status: PAY_STATUS.TO_BE_PAID,
+      final_price_fen: totalFen,
+      country: address.country,
+      country_code: address.country_code,
+      remark: `${offer.name} × ${req.quantity}`,
+      ...receiverOfAddress(address),
+      ...plan,
+      ad_id: offer.adId,
+      quantity: req.quantity,
+      created_at: now,
+      updated_at: now,
+    });
+    insertShipment(db, {
+      order_task_id: taskId,
+      user_id: userId,
+      status: ORDER_STATUS.PACK_FINISH,
+      third_order_id: offerOrderNo(taskId),
+      logistic_service_name: plan.logistic_service_name,
+      freight_type_code: plan.freight_type_code,
+      cargo_type_code: plan.cargo_type_code,
+      final_price_fen: totalFen,
+      profit_price_fen: totalFen,
+      created_at: now,
+      updated_at: now,
+    });
     return taskId;
   })();
 }
@@ -146,12 +128,12 @@ export function recordAdOrder(db: Db, now: number, userId: number, req: CreateAd
 
 /**
  * Removes the caller's offer task whose payment has not gone through, with its shipment and its
- * unsettled payments (and so their coupon holds). A paid task stays.
+ * unsettled payments (and so their coupon holds), which can then no longer settle. A paid task stays.
  */
 export function deleteOfferTask(db: Db, userId: number, taskId: number): void {
   db.transaction(() => {
     const task = ownOfferTask(db, userId, taskId);
     if (task.pay_status === PAY_STATUS.PAY_SUCCESS) throw new ApiError(409, OFFER_MSG.deleteRefusedPaid);
-    db.prepare('DELETE FROM order_tasks WHERE id = ? AND user_id = ?').run(task.id, userId);
+    deleteTaskRow(db, userId, task.id);
   }).immediate();
 }
