@@ -12,8 +12,18 @@ const WARM_UP_SECONDS = 1;
 const LIST_RATE = 200;
 const BIG_RATE = 50;
 const BIG_PARCELS = 1000;
-const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
-const TARGETS = { listP99Ms: 20, bigP50Ms: 10 };
+// autocannon holds each connection to its share of the rate per second by sending that share
+// back to back from the start of every second. With one connection no call waits behind another
+// the bench made itself, and each takes the route's own time, as independent callers at these
+// rates would; with 10 (autocannon's default) every second starts with 10 calls at once and the
+// median is about 10 times a call's own time. BENCH_CONNECTIONS=<n> measures that way.
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 1);
+// A route that cannot keep up answers fewer calls a second than asked, whatever its latency.
+const RATE_KEPT = 0.95;
+const below = (key, ms) => ({ goal: `${key} < ${ms} ms`, met: (s) => s[key] < ms });
+const atMost = (key, ms) => ({ goal: `${key} <= ${ms} ms`, met: (s) => s[key] <= ms });
+const LIST_TARGET = below('p99', 20);
+const BIG_TARGET = atMost('p50', 10);
 // BENCH_ONLY=<part of a route's label> runs only the routes whose label has it.
 const ONLY = process.env.BENCH_ONLY;
 
@@ -60,7 +70,7 @@ async function listRoutes(token) {
     get('categories', `/veltrano/order/listTypeTreeByParentId?parentId=${TOP_CATEGORY_PARENT_ID}`),
     post('distributor customers', '/veltrano/distributor/listDistributorCustomers', { pageNo: 1, pageSize: 2000 }),
     post('distributor history', '/veltrano/distributor/listDistributorHistory', { pageNo: 1, pageSize: 500 }),
-  ].map((r) => ({ ...r, token, rate: LIST_RATE, target: (s) => s.p99 < TARGETS.listP99Ms, goal: `p99 < ${TARGETS.listP99Ms} ms` }));
+  ].map((r) => ({ ...r, token, rate: LIST_RATE, target: LIST_TARGET }));
 }
 
 // Chinese characters take two columns in a terminal.
@@ -103,8 +113,7 @@ try {
       body: { pageNo: 1, pageSize: 1000, statusList: RECEIVED },
       token: big.accessToken,
       rate: BIG_RATE,
-      target: (s) => s.p50 <= TARGETS.bigP50Ms,
-      goal: `p50 <= ${TARGETS.bigP50Ms} ms`,
+      target: BIG_TARGET,
     },
   ].filter((r) => !ONLY || r.label.includes(ONLY));
 
@@ -119,12 +128,12 @@ try {
     // An uncounted second first, for the JIT and the statement cache.
     await load(r, WARM_UP_SECONDS);
     const s = await load(r, SECONDS);
-    const ok = s.errors === 0 && r.target(s);
+    const ok = s.errors === 0 && s.rps >= RATE_KEPT * r.rate && r.target.met(s);
     if (!ok) missed += 1;
     // autocannon keeps latencies in whole milliseconds.
-    const ms = (x) => `${x.toFixed(0)} ms`.padStart(7);
+    const ms = (x) => (x < 1 ? '<1 ms' : `${x.toFixed(0)} ms`).padStart(7);
     console.log(
-      `  ${padEnd(r.label, 36)} ${String(r.rate).padStart(5)} ${s.rps.toFixed(0).padStart(7)} ${ms(s.p50)} ${ms(s.p99)} ${String(s.errors).padStart(7)}  ${ok ? 'met   ' : 'MISSED'} ${r.goal}, no errors`,
+      `  ${padEnd(r.label, 36)} ${String(r.rate).padStart(5)} ${s.rps.toFixed(0).padStart(7)} ${ms(s.p50)} ${ms(s.p99)} ${String(s.errors).padStart(7)}  ${ok ? 'met   ' : 'MISSED'} ${r.target.goal}, no errors, the rate kept`,
     );
   }
   console.log(missed ? `  ${missed} of ${routes.length} routes missed their target` : `  every route met its target`);
