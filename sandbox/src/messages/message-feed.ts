@@ -1,7 +1,7 @@
 import type { PackageListRequest, PackageRecord, PageResult } from '@kestrova/contract';
 import type { Db } from '../db/open-database';
 import { pageResult, pageWindow } from '../http/paging';
-import { toPackageRecords, type PackageRow } from '../parcels/package-records';
+import { selectPackageRecords } from '../parcels/package-records';
 
 /**
  * The parcel filter the app's message list sends. No parcel is ever in stage 0, so the listing
@@ -17,13 +17,14 @@ export function isMessageFeed(q: PackageListRequest): boolean {
 export function messageFeed(db: Db, userId: number, q: PackageListRequest): PageResult<PackageRecord> {
   const pageNo = q.pageNo ?? q.pageNum ?? 1;
   const total = messageCount(db, userId);
-  const rows = db
-    .prepare(
-      `SELECT p.* FROM messages m JOIN packages p ON p.id = m.package_id AND p.user_id = m.user_id
-       WHERE m.user_id = @userId ORDER BY m.created_at DESC, m.id DESC LIMIT @limit OFFSET @offset`,
-    )
-    .all({ userId, ...pageWindow(pageNo, q.pageSize) }) as PackageRow[];
-  return pageResult(toPackageRecords(db, rows), total, pageNo, q.pageSize);
+  const records = selectPackageRecords(
+    db,
+    userId,
+    `FROM messages m JOIN packages p ON p.id = m.package_id AND p.user_id = m.user_id
+     WHERE m.user_id = @userId ORDER BY m.created_at DESC, m.id DESC LIMIT @limit OFFSET @offset`,
+    { userId, ...pageWindow(pageNo, q.pageSize) },
+  );
+  return pageResult(records, total, pageNo, q.pageSize);
 }
 
 export function messageCount(db: Db, userId: number): number {

@@ -3,7 +3,7 @@ import type { Db } from '../db/open-database';
 import { ApiError } from '../http/api-error';
 import { pageResult, pageWindow } from '../http/paging';
 import { PARCEL_MSG } from './messages';
-import { toPackageRecords, type PackageRow } from './package-records';
+import { selectPackageRecords, toPackageRecords, type PackageRow } from './package-records';
 
 /** The user's parcel, or undefined: another user's id finds nothing. */
 export function parcelRow(db: Db, userId: number, id: number): PackageRow | undefined {
@@ -28,14 +28,17 @@ export function parcelDetail(db: Db, userId: number, id: number): PackageRecord 
  */
 export function listParcels(db: Db, userId: number, q: PackageListRequest): PageResult<PackageRecord> {
   const pageNo = q.pageNo ?? q.pageNum ?? 1;
-  const conditions = ['user_id = @userId'];
-  if (q.statusList?.length) conditions.push('status IN (SELECT value FROM json_each(@statuses))');
-  if (q.orderId !== undefined) conditions.push('shipment_id = @orderId');
+  const conditions = ['p.user_id = @userId'];
+  if (q.statusList?.length) conditions.push('p.status IN (SELECT value FROM json_each(@statuses))');
+  if (q.orderId !== undefined) conditions.push('p.shipment_id = @orderId');
   const where = `WHERE ${conditions.join(' AND ')}`;
   const params = { userId, statuses: JSON.stringify(q.statusList ?? []), orderId: q.orderId ?? null };
-  const total = db.prepare(`SELECT COUNT(*) FROM packages ${where}`).pluck().get(params) as number;
-  const rows = db
-    .prepare(`SELECT * FROM packages ${where} ORDER BY updated_at DESC, id DESC LIMIT @limit OFFSET @offset`)
-    .all({ ...params, ...pageWindow(pageNo, q.pageSize) }) as PackageRow[];
-  return pageResult(toPackageRecords(db, rows), total, pageNo, q.pageSize);
+  const total = db.prepare(`SELECT COUNT(*) FROM packages p ${where}`).pluck().get(params) as number;
+  const records = selectPackageRecords(
+    db,
+    userId,
+    `FROM packages p ${where} ORDER BY p.updated_at DESC, p.id DESC LIMIT @limit OFFSET @offset`,
+    { ...params, ...pageWindow(pageNo, q.pageSize) },
+  );
+  return pageResult(records, total, pageNo, q.pageSize);
 }
