@@ -202,11 +202,7 @@ describe('package list', () => {
     await page.locator('[data-page="pages/home/index"] .tab-item').nth(1).click();
     await onPage(page, PACKAGES);
     await expect.poll(() => sent.length, { timeout: 10_000 }).toBe(3);
-    await expect.poll(() => topCard(page), { timeout: 10_000 }).toEqual(before).catch(async (e: unknown) => {
-      await screenshot(page, 'package-tab-2-place-lost');
-      console.log('DEBUG', JSON.stringify(await packages(page).locator('[data-test=parcel-list]').evaluate((l) => ({ st: l.scrollTop, sh: l.scrollHeight, ch: l.clientHeight, cards: l.querySelectorAll('[data-card]').length, html: l.innerHTML.slice(0, 300) }))));
-      throw e;
-    });
+    await expect.poll(() => topCard(page), { timeout: 10_000 }).toEqual(before);
     await screenshot(page, 'package-tab-2-place-kept');
     await page.context().close();
   });
