@@ -35,7 +35,7 @@ const stylesAfterMarkup: Plugin = {
 const HOME_TAB_CHUNK = 'home-tab';
 const startChunks = [
   { name: 'start', tags: ['$initial' as const], priority: 2 },
-  { name: HOME_TAB_CHUNK, test: /src[\\/]pages[\\/]home[\\/](index|components[\\/](ad-popup|banner|entry-menu|order-item))[\\/]/, priority: 1 },
+  { name: HOME_TAB_CHUNK, test: /src[\\/]pages[\\/]home[\\/](index|components[\\/](ad-popup|banner|entry-menu))[\\/]/, priority: 1 },
 ];
 
 export default defineConfig({
@@ -61,7 +61,12 @@ export default defineConfig({
     manifest: true,
     cssCodeSplit: true,
     modulePreload: { polyfill: false },
-    rolldownOptions: { output: { codeSplitting: { groups: startChunks } } },
+    rolldownOptions: {
+      output: { codeSplitting: { groups: startChunks } },
+      // These define their export and touch nothing else, so a chunk that reaches them only
+      // through the domain's barrel and calls none of their code need not carry them.
+      treeshake: { moduleSideEffects: [{ test: /node_modules[\\/](big\.js|dayjs)[\\/]/, sideEffects: false }] },
+    },
   },
   server: {
     proxy: {
