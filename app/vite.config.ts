@@ -31,7 +31,9 @@ const stylesAfterMarkup: Plugin = {
 
 // The loading page fetches the home tab at every start, over an HTTP/1.1 connection pool of six.
 // Scattered over a dozen small shared chunks, its code would come in several round trips; in one
-// file it comes in one. What the entry loads itself stays in the entry chunk.
+// file it comes in one. What the entry loads itself stays in the entry chunk. The group takes in
+// every module its own modules import, so home imports single modules, not barrels, and its
+// recent-activity cards (money and dates) stay out of it: they come with the first recent answer.
 const HOME_TAB_CHUNK = 'home-tab';
 const startChunks = [
   { name: 'start', tags: ['$initial' as const], priority: 2 },
@@ -61,12 +63,7 @@ export default defineConfig({
     manifest: true,
     cssCodeSplit: true,
     modulePreload: { polyfill: false },
-    rolldownOptions: {
-      output: { codeSplitting: { groups: startChunks } },
-      // These define their export and touch nothing else, so a chunk that reaches them only
-      // through the domain's barrel and calls none of their code need not carry them.
-      treeshake: { moduleSideEffects: [{ test: /node_modules[\\/](big\.js|dayjs)[\\/]/, sideEffects: false }] },
-    },
+    rolldownOptions: { output: { codeSplitting: { groups: startChunks } } },
   },
   server: {
     proxy: {
