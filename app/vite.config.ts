@@ -31,11 +31,13 @@ const stylesAfterMarkup: Plugin = {
 
 // The loading page fetches the home tab at every start, over an HTTP/1.1 connection pool of six.
 // Scattered over a dozen small shared chunks, its code would come in several round trips; in one
-// file it comes in one. What the entry loads itself stays in the entry chunk.
+// file it comes in one. What the entry loads itself stays in the entry chunk. The group takes in
+// every module its own modules import, so home imports single modules, not barrels, and its
+// recent-activity cards (money and dates) stay out of it: they come with the first recent answer.
 const HOME_TAB_CHUNK = 'home-tab';
 const startChunks = [
   { name: 'start', tags: ['$initial' as const], priority: 2 },
-  { name: HOME_TAB_CHUNK, test: /src[\\/]pages[\\/]home[\\/](index|components[\\/](ad-popup|banner|entry-menu|order-item))[\\/]/, priority: 1 },
+  { name: HOME_TAB_CHUNK, test: /src[\\/]pages[\\/]home[\\/](index|components[\\/](ad-popup|banner|entry-menu))[\\/]/, priority: 1 },
 ];
 
 export default defineConfig({

@@ -18,6 +18,8 @@ const RUNS = 5;
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 const CPU_SLOWDOWN = 4;
 const LOADING_WAIT_MS = 800;
+// Targets, as multiples of the blank page's first paint (home: after the loading page's wait).
+const TARGET = { loading: 0.5, home: 1.2, homeAgain: 1.0 };
 // What counts as the home tab being there: its banner area and its entry menu.
 const HOME_READY = ['.banner-area', '.entry-menu'];
 
@@ -185,16 +187,16 @@ try {
   const ms = (x) => `${x.toFixed(0)} ms`;
   console.log(`Medians of ${RUNS} cold loads (150 ms RTT, 1.6 Mbps down, 750 kbps up, ${CPU_SLOWDOWN}x CPU slowdown):`);
   console.log(`  blank Vue page, first contentful paint   ${ms(b)}`);
-  console.log(`  loading page, first contentful paint     ${ms(l)}   ratio ${(l / b).toFixed(2)} (target ≤ 1.30)`);
-  console.log(`  home tab rendered and answering a tap    ${ms(h)}   ratio ${((h - LOADING_WAIT_MS) / b).toFixed(2)} after the ${LOADING_WAIT_MS} ms wait (target ≤ 1.50)`);
+  console.log(`  loading page, first contentful paint     ${ms(l)}   ratio ${(l / b).toFixed(2)} (target ≤ ${TARGET.loading.toFixed(2)})`);
+  console.log(`  home tab rendered and answering a tap    ${ms(h)}   ratio ${((h - LOADING_WAIT_MS) / b).toFixed(2)} after the ${LOADING_WAIT_MS} ms wait (target ≤ ${TARGET.home.toFixed(2)})`);
   console.log(`  runs (blank / loading / home): ${blank.map((x, i) => `${x.toFixed(0)}/${loading[i].toFixed(0)}/${home[i].toFixed(0)}`).join('  ')}`);
   const rb = median(blankAgain);
   const rh = median(homeAgain);
   console.log(`Medians of ${RUNS} second starts (worker and HTTP cache warm, same network and CPU):`);
   console.log(`  blank Vue page, first contentful paint   ${ms(rb)}`);
-  console.log(`  home tab rendered and answering a tap    ${ms(rh)}   ratio ${((rh - LOADING_WAIT_MS) / rb).toFixed(2)} after the ${LOADING_WAIT_MS} ms wait (target ≤ 1.00)`);
+  console.log(`  home tab rendered and answering a tap    ${ms(rh)}   ratio ${((rh - LOADING_WAIT_MS) / rb).toFixed(2)} after the ${LOADING_WAIT_MS} ms wait (target ≤ ${TARGET.homeAgain.toFixed(2)})`);
   console.log(`  runs (blank / home): ${blankAgain.map((x, i) => `${x.toFixed(0)}/${homeAgain[i].toFixed(0)}`).join('  ')}`);
-  const ok = l <= 1.3 * b && h <= LOADING_WAIT_MS + 1.5 * b && rh <= LOADING_WAIT_MS + rb;
+  const ok = l <= TARGET.loading * b && h <= LOADING_WAIT_MS + TARGET.home * b && rh <= LOADING_WAIT_MS + TARGET.homeAgain * rb;
   console.log(ok ? 'All targets met.' : 'Target missed.');
   process.exitCode = ok ? 0 : 1;
 } finally {

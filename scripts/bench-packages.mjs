@@ -25,7 +25,8 @@ const YARDSTICK_BASE = '/bench-yardstick/';
 const SETTLE_MS = 1000;
 // BENCH_TRACE_DIR=<folder> keeps each run's Chrome trace there, to open in DevTools.
 const TRACE_DIR = process.env.BENCH_TRACE_DIR;
-const TARGETS = { firstRenderTaskMs: 100, tickTaskMs: 50, selectAllTaskMs: 50, firstRenderRatio: 0.25 };
+// No main-thread task over 50 ms in any step, so no step holds a tap back.
+const TARGETS = { firstRenderTaskMs: 50, tickTaskMs: 50, selectAllTaskMs: 50, scrollTaskMs: 50, firstRenderRatio: 0.25 };
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const appDist = join(root, 'app/dist');
@@ -282,11 +283,12 @@ try {
     );
     return row;
   });
-  const [first, tick, all] = rows;
+  const [first, tick, all, scroll] = rows;
   const checks = [
     [`no task over ${TARGETS.firstRenderTaskMs} ms in the first render`, first.task <= TARGETS.firstRenderTaskMs],
     [`no task over ${TARGETS.tickTaskMs} ms for a tick`, tick.task <= TARGETS.tickTaskMs],
     [`no task over ${TARGETS.selectAllTaskMs} ms for select-all`, all.task <= TARGETS.selectAllTaskMs],
+    [`no task over ${TARGETS.scrollTaskMs} ms for the scroll to the end`, scroll.task <= TARGETS.scrollTaskMs],
     [`first render at most ${TARGETS.firstRenderRatio}x the yardstick's`, first.card <= TARGETS.firstRenderRatio * first.yardCard],
   ];
   for (const [text, ok] of checks) console.log(`  ${ok ? 'met   ' : 'MISSED'} ${text}`);

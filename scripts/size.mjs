@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
 const DIST = 'app/dist';
-const BUDGET = { js: 100 * 1024, css: 40 * 1024 };
+const BUDGET = { js: 70 * 1024, css: 40 * 1024 };
 // Besides the entry chunk (which holds the loading page), the home tab's chunk runs before the
 // home tab is on screen; the build names it in its chunk groups.
 const FIRST_SCREEN_CHUNKS = ['home-tab'];

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { emitAppShow } from '@/shell/runtime/app-hooks';
+import { markStartupDone } from '@/shell/startup/startup-state';
 import App from './App.vue';
 
 const foreground = vi.hoisted(() => ({ runs: [] as string[], failuresLeft: 0 }));
@@ -26,18 +27,23 @@ function mountApp() {
 }
 
 describe('root component', () => {
-  it('runs the foreground work on every show', async () => {
+  it('runs the foreground work on every show, the entry page\'s once home is shown', async () => {
     const app = mountApp();
     emitAppShow({ path: 'pages/login/loading' });
     await flushPromises();
+    expect(foreground.runs).toEqual([]);
     emitAppShow({ path: 'pages/home/index' });
     await flushPromises();
-    expect(foreground.runs).toEqual(['pages/login/loading', 'pages/home/index']);
+    expect(foreground.runs).toEqual(['pages/home/index']);
+    markStartupDone();
+    await flushPromises();
+    expect(foreground.runs).toEqual(['pages/home/index', 'pages/login/loading']);
     app.unmount();
   });
 
   it('after the foreground work failed to load, loads it again on the next show', async () => {
     foreground.failuresLeft = 1;
+    markStartupDone();
     const app = mountApp();
     emitAppShow({ path: 'pages/login/loading' });
     await flushPromises();

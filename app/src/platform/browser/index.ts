@@ -3,17 +3,13 @@ import { settings } from '../settings';
 import { createBrowserApp } from './app';
 import { createBrowserClipboard } from './clipboard';
 import { createBrowserHttp } from './http';
-import { createBrowserImageSave } from './image-save';
-import { createBrowserImagePick } from './image-pick';
 import { createBrowserNetwork } from './network';
+import { onFirstUse } from './on-first-use';
 import { createBrowserOrientation } from './orientation';
-import { createBrowserPayment } from './payment';
-import { createBrowserPush } from './push';
+import { pushOnFirstUse } from './push-on-first-use';
 import { createBrowserScanner } from './scanner';
-import { createBrowserShare } from './share';
 import { createBrowserStorage } from './storage';
 import { createBrowserSystem } from './system';
-import { createBrowserUpdate } from './update';
 
 /** The phone's facilities as a browser offers them. */
 export function createBrowserPlatform(): Platform {
@@ -28,17 +24,19 @@ export function createBrowserPlatform(): Platform {
     network: createBrowserNetwork(),
     orientation: createBrowserOrientation(),
     app: createBrowserApp(),
-    push: createBrowserPush({ baseURL: settings.apiBaseUrl }),
-    update: createBrowserUpdate(http),
-    share: createBrowserShare({ clipboard }),
-    imageSave: createBrowserImageSave(),
-    payment: createBrowserPayment({ http, baseUrl: settings.apiBaseUrl }),
-    imagePick: createBrowserImagePick(),
+    push: pushOnFirstUse(() => import('./push').then((m) => m.createBrowserPush({ baseURL: settings.apiBaseUrl }))),
+    // Needed only once the user (or the update check, after home shows) asks for them.
+    update: onFirstUse(['fetchPublished', 'applyUpdate'], () => import('./update').then((m) => m.createBrowserUpdate(http))),
+    share: onFirstUse(['share'], () => import('./share').then((m) => m.createBrowserShare({ clipboard }))),
+    imageSave: onFirstUse(['save'], () => import('./image-save').then((m) => m.createBrowserImageSave())),
+    payment: onFirstUse(['providers', 'pay'], () =>
+      import('./payment').then((m) => m.createBrowserPayment({ http, baseUrl: settings.apiBaseUrl })),
+    ),
+    imagePick: onFirstUse(['pick', 'cropSquare'], () => import('./image-pick').then((m) => m.createBrowserImagePick())),
     scanner: createBrowserScanner(),
   };
 }
 
 export { buildUrl, createBrowserHttp, DEFAULT_TIMEOUT_MS } from './http';
 export { createBrowserStorage } from './storage';
-export { registerOfflineShell } from './offline-shell';
 export { APP_VERSION, APP_VERSION_CODE, platformFromUserAgent } from './system';

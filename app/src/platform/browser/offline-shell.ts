@@ -3,10 +3,10 @@
 
 export const WORKER_URL = '/sw.js';
 /**
- * After the start: by then the home tab is on screen and the worker's downloads (every chunk,
- * one at a time) no longer compete with it.
+ * Counted from the moment home is shown: by then home's first requests and pictures are under
+ * way and the worker's downloads (every chunk, one at a time) no longer compete with them.
  */
-export const REGISTER_DELAY_MS = 3000;
+export const REGISTER_DELAY_MS = 1000;
 /** How long an update waits for a new worker to take over before the app reloads anyway. */
 export const TAKE_OVER_LIMIT_MS = 10_000;
 

@@ -1,6 +1,6 @@
 import type { AppFacility, KeyValueStorage } from '@/platform/types';
 import { PAGE_PATHS, PAGE_URLS } from '@/domain/page-addresses';
-import { STORAGE_KEYS } from '@/platform/storage-keys';
+import { hasStoredTokenPair } from './token-pair';
 import type { SessionClient } from '@/shell/session';
 
 /** The two pages that run no session check on a return to the foreground. */
@@ -21,12 +21,6 @@ export interface AppShowDeps extends SessionCheckDeps {
   startUpdateCheck(): void;
 }
 
-const present = (value: unknown) => value !== undefined && value !== null && value !== '';
-
-/** Both tokens are stored; the token values themselves are the request client's business. */
-export function hasStoredTokenPair(storage: KeyValueStorage): boolean {
-  return present(storage.get(STORAGE_KEYS.accessToken)) && present(storage.get(STORAGE_KEYS.refreshToken));
-}
 
 /** Answers whether a usable session remains; sends the user to the login page when not. */
 export async function runSessionCheck(deps: SessionCheckDeps): Promise<boolean> {

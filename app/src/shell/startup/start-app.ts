@@ -13,6 +13,7 @@ import { followSessionWithPush, handleNewPath } from '@/shell/push';
 import { keepLaunchLink } from '@/shell/links';
 import { preloadConfirm, preloadToast, toast } from '@/shell/ui';
 import { holdSplash } from './splash';
+import { afterHomeShown } from './startup-state';
 
 /** After the loading page's 800 ms wait, when the home tab has arrived. */
 const OVERLAY_PRELOAD_DELAY_MS = 1500;
@@ -36,8 +37,11 @@ export async function startApp(root: Component, pages: readonly PageRow[], mount
     toast: (text) => toast(text),
     reLaunch: (url) => void reLaunch(url).catch(() => undefined),
   });
-  // Push follows the session: connected while an access token is set.
-  followSessionWithPush(platform.push, client, platform.storage.get<string>(STORAGE_KEYS.accessToken));
+  // Push follows the session: connected while an access token is set. Its stream holds one of the
+  // browser's few connections for good, so it opens once home is shown, with the token of then.
+  void afterHomeShown().then(() =>
+    followSessionWithPush(platform.push, client, platform.storage.get<string>(STORAGE_KEYS.accessToken)),
+  );
 
   app.component('NavFrame', NavFrame);
   const releaseSplash = holdSplash();

@@ -12,3 +12,11 @@ export function markStartupDone(): void {
 export function whenStartupDone(): Promise<void> {
   return done;
 }
+
+/** A start whose loading page never hands over to home still gets what waits for it. */
+export const LATEST_AFTER_START_MS = 10_000;
+
+/** When home is shown, or at the latest a while after the start: for work that would compete with it. */
+export function afterHomeShown(latestMs = LATEST_AFTER_START_MS): Promise<void> {
+  return Promise.race([done, new Promise<void>((resolve) => setTimeout(resolve, latestMs))]);
+}

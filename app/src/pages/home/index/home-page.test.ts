@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { Empty, Swipe, SwipeItem } from 'vant';
 import { setPlatform } from '@/platform/current';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
-import { Api, type AdRecord, type RecentActivity, type ResponseEnvelope, type PageResult } from '@/service';
+import { commonApi, orderPayApi, type AdRecord, type RecentActivity, type ResponseEnvelope, type PageResult } from '@/service';
 import { aPackage, anAd } from '@/service/testing';
 import { installApiClient } from '@/service/client-registry';
 import { session } from '@/shell/session';
@@ -44,10 +44,10 @@ beforeEach(() => {
   platform = createFakePlatform();
   setPlatform(platform);
   setActivePinia(createPinia());
-  vi.spyOn(Api, 'listAdByPage').mockImplementation(async ({ type, countryCode }) =>
+  vi.spyOn(commonApi, 'listAdByPage').mockImplementation(async ({ type, countryCode }) =>
     envelope<PageResult<AdRecord>>({ records: type === 1 ? [banner(countryCode, 1), banner(countryCode, 2)] : [], total: 2, pages: 1, current: 1 }),
   );
-  vi.spyOn(Api, 'listRecentMsg').mockResolvedValue(
+  vi.spyOn(orderPayApi, 'listRecentMsg').mockResolvedValue(
     envelope<RecentActivity>({ goodsList: [aPackage({ id: 1, name: '冬衣', trackingNumber: 'SF1', status: 100, updateTime: '2026-03-01 10:00:00' })], orderTaskList: [] }),
   );
 });
@@ -70,14 +70,14 @@ describe('home screen', () => {
     expect(wrapper.find('.banner-area').element).toBe(area);
     useCountryStore().setCurrentCountry('GB');
     await flushPromises();
-    expect(vi.mocked(Api.listAdByPage).mock.calls.map(([body]) => body)).toEqual([
+    expect(vi.mocked(commonApi.listAdByPage).mock.calls.map(([body]) => body)).toEqual([
       { type: 1, countryCode: 'CA', pageNum: 1, pageSize: 100 },
       { type: 1, countryCode: 'GB', pageNum: 1, pageSize: 100 },
     ]);
   });
 
   it('keeps the banners it has when loading them fails, and shows the app name without any', async () => {
-    vi.mocked(Api.listAdByPage).mockResolvedValueOnce(envelope<PageResult<AdRecord>>({ records: [], total: 0, pages: 0, current: 1 }));
+    vi.mocked(commonApi.listAdByPage).mockResolvedValueOnce(envelope<PageResult<AdRecord>>({ records: [], total: 0, pages: 0, current: 1 }));
     const { wrapper } = mountHome();
     await flushPromises();
     expect(wrapper.find('.banner-area__name').text()).toBe('Kestrova');
@@ -85,7 +85,7 @@ describe('home screen', () => {
 
     useCountryStore().setCurrentCountry('JP');
     await flushPromises();
-    vi.mocked(Api.listAdByPage).mockRejectedValueOnce(undefined);
+    vi.mocked(commonApi.listAdByPage).mockRejectedValueOnce(undefined);
     useCountryStore().setCurrentCountry('TW');
     await flushPromises();
     expect(bannerSources(wrapper)).toEqual(['/ads/JP-1.jpg', '/ads/JP-2.jpg']);
@@ -95,16 +95,16 @@ describe('home screen', () => {
     const { wrapper, show } = mountHome();
     show();
     await flushPromises();
-    expect(Api.listRecentMsg).not.toHaveBeenCalled();
+    expect(orderPayApi.listRecentMsg).not.toHaveBeenCalled();
     expect(wrapper.find('.van-empty').exists()).toBe(true);
 
     platform.storage.set('access_token', 'a1');
     show();
-    await flushPromises();
-    expect(wrapper.findAll('.order-item')).toHaveLength(1);
+    // The cards' own chunk arrives with the answer.
+    await vi.waitFor(() => expect(wrapper.findAll('.order-item')).toHaveLength(1));
     show();
     await flushPromises();
-    expect(Api.listRecentMsg).toHaveBeenCalledTimes(2);
+    expect(orderPayApi.listRecentMsg).toHaveBeenCalledTimes(2);
   });
 
   it('works the warehouse badge out on load and again after a sign-in, not on coming back from the warehouse page', async () => {

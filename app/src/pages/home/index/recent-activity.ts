@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { PKG_STATUS } from '@/domain';
+import { PKG_STATUS } from '@/domain/package-status';
 import type { RecentActivity } from '@/service';
 import type { RecentItem } from '../components/order-item/recent-item';
 

@@ -1,7 +1,8 @@
 import type { KeyValueStorage, NetworkFacility, OrientationFacility } from '@/platform/types';
 import { PAGE_URLS } from '@/domain/page-addresses';
 import { STORAGE_KEYS } from '@/platform/storage-keys';
-import { hasStoredTokenPair } from '@/shell/session-guard';
+// The module alone: the rest of the guard runs on later shows, in its own chunk.
+import { hasStoredTokenPair } from '@/shell/session-guard/token-pair';
 import type { SessionClient } from '@/shell/session';
 
 /** Long enough for the name to be read; the home tab follows whatever the session holds. */

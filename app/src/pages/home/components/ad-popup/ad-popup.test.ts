@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { Popup, Swipe, SwipeItem } from 'vant';
 import { setPlatform } from '@/platform/current';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
-import { Api, type AdRecord, type ResponseEnvelope, type PageResult } from '@/service';
+import { commonApi, type AdRecord, type ResponseEnvelope, type PageResult } from '@/service';
 import { anAd } from '@/service/testing';
 import { PAGE_TABLE } from '@/pages';
 import { PAGE_ENTRY, createPageEntry } from '@/shell/runtime/page-entry';
@@ -37,7 +37,7 @@ beforeEach(() => {
   platform = createFakePlatform();
   setPlatform(platform);
   adsByCountry = { CA: [ad(1), ad(2)], GB: [ad(3, { couponRuleId: 8 })], JP: [] };
-  vi.spyOn(Api, 'listAdByPage').mockImplementation(async ({ countryCode }) => {
+  vi.spyOn(commonApi, 'listAdByPage').mockImplementation(async ({ countryCode }) => {
     const found = adsByCountry[countryCode];
     if (!found) throw page([]);
     return page(found);
@@ -64,7 +64,7 @@ describe('ad popup', () => {
   it('shows once a day for the same country, and again the next day', async () => {
     const first = relaunch();
     await flushPromises();
-    expect(Api.listAdByPage).toHaveBeenCalledWith({ type: 2, countryCode: 'CA', pageNum: 1, pageSize: 100 });
+    expect(commonApi.listAdByPage).toHaveBeenCalledWith({ type: 2, countryCode: 'CA', pageNum: 1, pageSize: 100 });
     expect(shown(first)).toBe(true);
     expect(platform.storage.get('ad_popup_last_date')).toBe('2026-03-05');
     first.unmount();
@@ -72,7 +72,7 @@ describe('ad popup', () => {
     const sameDay = relaunch();
     await flushPromises();
     expect(shown(sameDay)).toBe(false);
-    expect(Api.listAdByPage).toHaveBeenCalledTimes(1);
+    expect(commonApi.listAdByPage).toHaveBeenCalledTimes(1);
     sameDay.unmount();
 
     vi.setSystemTime(new Date(2026, 2, 6, 0, 1));
@@ -120,7 +120,7 @@ describe('ad popup', () => {
 
   it('drops a late answer for a country the user has already left', async () => {
     let answerCanada: (value: ResponseEnvelope<PageResult<AdRecord>>) => void = () => undefined;
-    vi.mocked(Api.listAdByPage).mockImplementationOnce(() => new Promise((resolve) => (answerCanada = resolve)));
+    vi.mocked(commonApi.listAdByPage).mockImplementationOnce(() => new Promise((resolve) => (answerCanada = resolve)));
     const wrapper = relaunch();
     useCountryStore().setCurrentCountry('GB');
     await flushPromises();
