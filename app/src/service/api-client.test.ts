@@ -162,6 +162,20 @@ describe('ApiClient authorisation failures', () => {
     expect(ctx.client.refreshInFlight).toBe(false);
   });
 
+  it.each<[string, HttpResponse | Error]>([
+    ['no network', new HttpTransportError('down', 'network')],
+    ['a page that is no answer of the service', { status: 200, data: '<html>portal</html>', headers: {} }],
+  ])('when the refresh gets %s, keeps both tokens, says the service cannot be reached and opens no login page', async (_name, refreshReply) => {
+    const ctx = setup();
+    ctx.http.on('/veltrano/a', failReply(401, '未授权'));
+    ctx.http.on(REFRESH_TOKEN_PATH, refreshReply);
+    await expect(ctx.client.get('/veltrano/a')).rejects.toEqual({ code: 401, msg: '未授权', data: null });
+    expect(ctx.storage.snapshot()).toEqual(TOKENS);
+    expect(ctx.toasts).toEqual([CLIENT_TEXTS.systemError]);
+    expect(ctx.timers).toEqual([]);
+    expect(ctx.client.refreshInFlight).toBe(false);
+  });
+
   it('replays a request whose 401 arrives after the refresh has ended, without refreshing again', async () => {
     const { http, client } = setup();
     const late = deferred<HttpResponse>();
@@ -237,15 +251,18 @@ describe('ApiClient token operations', () => {
     expect(seen).toEqual(['A2', 'A2']);
   });
 
-  it.each<[string, HttpResponse | Error]>([
-    ['an empty token', okReply(null)],
-    ['a refusal', failReply(403, '令牌无效')],
-    ['no response', new HttpTransportError('down', 'network')],
-  ])('handleRefreshToken answers "" and leaves no token after %s', async (_name, reply) => {
+  it.each<[string, HttpResponse | Error, string, Record<string, string>]>([
+    ['an empty token', okReply(null), 'refused', {}],
+    ['a refusal', failReply(403, '令牌无效'), 'refused', {}],
+    ['a server fault', failReply(500, 'x'), 'refused', {}],
+    ['no response', new HttpTransportError('down', 'network'), 'unreachable', TOKENS],
+    ['a time-out', new HttpTransportError('slow', 'timeout'), 'unreachable', TOKENS],
+  ])('refreshSession after %s answers %s and leaves %o', async (_name, reply, kind, left) => {
     const { http, client, storage } = setup();
     http.on(REFRESH_TOKEN_PATH, reply);
+    await expect(client.refreshSession()).resolves.toEqual({ kind });
     await expect(client.handleRefreshToken()).resolves.toBe('');
-    expect(storage.snapshot()).toEqual({});
+    expect(storage.snapshot()).toEqual(left);
   });
 
   it('handleRefreshToken sends nothing when no refresh token is stored', async () => {

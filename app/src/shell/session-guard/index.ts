@@ -4,7 +4,10 @@ export {
   handleAppShow,
   hasStoredTokenPair,
   needsOwnUpdateCheck,
+  checkSession,
+  recheckWhenOnline,
   runSessionCheck,
   type AppShowDeps,
   type SessionCheckDeps,
+  type SessionState,
 } from './session-guard';

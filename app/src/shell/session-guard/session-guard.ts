@@ -1,4 +1,4 @@
-import type { AppFacility, KeyValueStorage } from '@/platform/types';
+import type { AppFacility, KeyValueStorage, NetworkFacility } from '@/platform/types';
 import { PAGE_PATHS, PAGE_URLS } from '@/domain/page-addresses';
 import { STORAGE_KEYS } from '@/platform/storage-keys';
 import type { SessionClient } from '@/shell/session';
@@ -28,19 +28,47 @@ export function hasStoredTokenPair(storage: KeyValueStorage): boolean {
   return present(storage.get(STORAGE_KEYS.accessToken)) && present(storage.get(STORAGE_KEYS.refreshToken));
 }
 
-/** Answers whether a usable session remains; sends the user to the login page when not. */
-export async function runSessionCheck(deps: SessionCheckDeps): Promise<boolean> {
+/** A session confirmed by the service, gone, or kept without an answer to be checked again later. */
+export type SessionState = 'held' | 'gone' | 'unconfirmed';
+
+/** Checks the stored session with the service; sends the user to the login page when it is gone. */
+export async function checkSession(deps: SessionCheckDeps): Promise<SessionState> {
   if (!hasStoredTokenPair(deps.storage)) {
     deps.client.clearToken();
     await deps.reLaunch(PAGE_URLS.login).catch(() => undefined);
-    return false;
+    return 'gone';
   }
-  const fresh = await deps.client.handleRefreshToken();
-  if (!fresh) {
+  const outcome = await deps.client.refreshSession();
+  if (outcome.kind === 'unreachable') return 'unconfirmed';
+  if (outcome.kind === 'refused') {
     await deps.reLaunch(PAGE_URLS.login).catch(() => undefined);
-    return false;
+    return 'gone';
   }
-  return true;
+  return 'held';
+}
+
+/** Answers whether the service confirmed the session. */
+export async function runSessionCheck(deps: SessionCheckDeps): Promise<boolean> {
+  return (await checkSession(deps)) === 'held';
+}
+
+/**
+ * After a check that got no answer: checks again each time the network comes back, until a check
+ * is answered either way. Answers the stop.
+ */
+export function recheckWhenOnline(deps: SessionCheckDeps & { network: NetworkFacility }): () => void {
+  let checking = false;
+  const stop = deps.network.onStatusChange(({ isConnected }) => {
+    if (!isConnected || checking) return;
+    checking = true;
+    void checkSession(deps)
+      .catch((): SessionState => 'unconfirmed')
+      .then((state) => {
+        checking = false;
+        if (state !== 'unconfirmed') stop();
+      });
+  });
+  return stop;
 }
 
 /** True unless the platform says the app came from Google Play; a failed query counts as elsewhere. */
