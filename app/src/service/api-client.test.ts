@@ -164,7 +164,7 @@ describe('ApiClient authorisation failures', () => {
 
   it.each<[string, HttpResponse | Error]>([
     ['no network', new HttpTransportError('down', 'network')],
-    ['a page that is no answer of the service', { status: 200, data: '<html>portal</html>', headers: {} }],
+    ['a page that is no answer of the service', { status: 200, data: '<html>portal</html>' }],
   ])('when the refresh gets %s, keeps both tokens, says the service cannot be reached and opens no login page', async (_name, refreshReply) => {
     const ctx = setup();
     ctx.http.on('/veltrano/a', failReply(401, '未授权'));
