@@ -239,13 +239,13 @@ describe('ApiClient token operations', () => {
     expect(seen).toEqual(['T1', undefined]);
   });
 
-  it('handleRefreshToken stores the new token, keeps the refresh token, and tells listeners', async () => {
+  it('refreshSession stores the new token, keeps the refresh token, and tells listeners', async () => {
     const { http, client, storage } = setup();
     const seen: (string | undefined)[] = [];
     client.onTokenChange((t) => seen.push(t));
     http.on(REFRESH_TOKEN_PATH, okReply('A2'));
-    await expect(client.handleRefreshToken()).resolves.toBe('A2');
-    await expect(client.handleRefreshToken('R-given')).resolves.toBe('A2');
+    await expect(client.refreshSession()).resolves.toEqual({ kind: 'fresh', accessToken: 'A2' });
+    await expect(client.refreshSession('R-given')).resolves.toEqual({ kind: 'fresh', accessToken: 'A2' });
     expect(http.calls.map((c) => (c.body as { refreshToken: string }).refreshToken)).toEqual(['R1', 'R-given']);
     expect(storage.snapshot()).toEqual({ access_token: 'A2', refresh_token: 'R-given' });
     expect(seen).toEqual(['A2', 'A2']);
@@ -261,13 +261,12 @@ describe('ApiClient token operations', () => {
     const { http, client, storage } = setup();
     http.on(REFRESH_TOKEN_PATH, reply);
     await expect(client.refreshSession()).resolves.toEqual({ kind });
-    await expect(client.handleRefreshToken()).resolves.toBe('');
     expect(storage.snapshot()).toEqual(left);
   });
 
-  it('handleRefreshToken sends nothing when no refresh token is stored', async () => {
+  it('refreshSession sends nothing when no refresh token is stored', async () => {
     const { http, client } = setup({ access_token: 'A1' });
-    await expect(client.handleRefreshToken()).resolves.toBe('');
+    await expect(client.refreshSession()).resolves.toEqual({ kind: 'refused' });
     expect(http.calls).toHaveLength(0);
   });
 });

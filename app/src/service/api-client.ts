@@ -153,12 +153,6 @@ export class ApiClient {
     }
   }
 
-  /** refreshSession, answering the new token or "" when there is none. */
-  async handleRefreshToken(refreshToken?: string): Promise<string> {
-    const outcome = await this.refreshSession(refreshToken);
-    return outcome.kind === 'fresh' ? outcome.accessToken : '';
-  }
-
   /** Hands the new token (each waiting request is replayed with it) or the error to every waiter. */
   settleWaitingRequests(outcome: string | Error): void {
     const waiting = this.waitingRequests.splice(0);

@@ -5,7 +5,6 @@ export {
   hasStoredTokenPair,
   needsOwnUpdateCheck,
   checkSession,
-  recheckWhenOnline,
   runSessionCheck,
   type AppShowDeps,
   type SessionCheckDeps,

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { KeyValueStorage, NetworkStatus } from '@/platform/types';
 import type { RefreshOutcome } from '@/service';
-import { handleAppShow, recheckWhenOnline, type AppShowDeps } from './session-guard';
+import { recheckWhenOnline } from './recheck';
+import { handleAppShow, type AppShowDeps } from './session-guard';
 
 function memoryStorage(initial: Record<string, unknown> = {}): KeyValueStorage {
   const map = new Map(Object.entries(initial));

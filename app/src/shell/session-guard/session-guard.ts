@@ -1,4 +1,4 @@
-import type { AppFacility, KeyValueStorage, NetworkFacility } from '@/platform/types';
+import type { AppFacility, KeyValueStorage } from '@/platform/types';
 import { PAGE_PATHS, PAGE_URLS } from '@/domain/page-addresses';
 import { STORAGE_KEYS } from '@/platform/storage-keys';
 import type { SessionClient } from '@/shell/session';
@@ -50,25 +50,6 @@ export async function checkSession(deps: SessionCheckDeps): Promise<SessionState
 /** Answers whether the service confirmed the session. */
 export async function runSessionCheck(deps: SessionCheckDeps): Promise<boolean> {
   return (await checkSession(deps)) === 'held';
-}
-
-/**
- * After a check that got no answer: checks again each time the network comes back, until a check
- * is answered either way. Answers the stop.
- */
-export function recheckWhenOnline(deps: SessionCheckDeps & { network: NetworkFacility }): () => void {
-  let checking = false;
-  const stop = deps.network.onStatusChange(({ isConnected }) => {
-    if (!isConnected || checking) return;
-    checking = true;
-    void checkSession(deps)
-      .catch((): SessionState => 'unconfirmed')
-      .then((state) => {
-        checking = false;
-        if (state !== 'unconfirmed') stop();
-      });
-  });
-  return stop;
 }
 
 /** True unless the platform says the app came from Google Play; a failed query counts as elsewhere. */

@@ -103,6 +103,7 @@ describe('loading page', () => {
     startLoadingSequence(deps);
     await vi.advanceTimersByTimeAsync(800);
     expect(calls).toEqual(['lock', 'refresh', 'reLaunch /pages/home/index fade-in', 'homeReached']);
+    await vi.waitFor(() => expect(deps.network.onStatusChange).toHaveBeenCalled());
     changeNetwork(false);
     changeNetwork();
     await vi.advanceTimersByTimeAsync(0);

@@ -1,7 +1,7 @@
 import type { KeyValueStorage, NetworkFacility, OrientationFacility } from '@/platform/types';
 import { PAGE_URLS } from '@/domain/page-addresses';
 import { STORAGE_KEYS } from '@/platform/storage-keys';
-import { hasStoredTokenPair, recheckWhenOnline } from '@/shell/session-guard';
+import { hasStoredTokenPair } from '@/shell/session-guard';
 import type { SessionClient } from '@/shell/session';
 
 /** Long enough for the name to be read; the home tab follows whatever the session holds. */
@@ -52,7 +52,14 @@ async function continueToHome(deps: LoadingDeps): Promise<void> {
   // Only a session that held follows a link; without one, the way in stays as it is.
   if (outcome.kind === 'fresh') await deps.followLink();
   // Started offline: the session is kept and checked once the network is back.
-  else if (outcome.kind === 'unreachable') recheckWhenOnline({ storage: deps.storage, client: deps.client, reLaunch: (url) => deps.reLaunch(url), network: deps.network });
+  // Loaded then only; the worker keeps it for a start without network.
+  else if (outcome.kind === 'unreachable') {
+    void import('@/shell/session-guard/recheck')
+      .then(({ recheckWhenOnline }) =>
+        recheckWhenOnline({ storage: deps.storage, client: deps.client, reLaunch: (url) => deps.reLaunch(url), network: deps.network }),
+      )
+      .catch(() => undefined);
+  }
   deps.homeReached();
 }
 
