@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_FOOTER_RECORD_NO?: string;
   readonly VITE_SERVICE_PHONE?: string;
   readonly VITE_COMPANY_NAME?: string;
+  readonly VITE_COMPANY_SHORT_NAME?: string;
 }
 
 interface ImportMeta {

@@ -18,4 +18,5 @@ export * from './requests/address';
 export * from './requests/common';
 export * from './requests/order';
 export * from './endpoints';
+export * from './field-labels';
 export * from './owned-ids';

@@ -98,7 +98,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   // A settled payment is heard of by the warehouse, which ships the task.
   const onPaid = shipOnPaid({ db, autopilot, hub });
   await app.register(paymentRoutes({ db, clock, signedIn, autopilot, onPaid, paymentTtlMs: options.paymentTtlSeconds * 1000 }));
-  await app.register(kefuRoute(signedIn));
+  await app.register(kefuRoute());
   await app.register(messageRoutes({ db, signedIn }));
   await app.register(orderResource({ db, clock, signedIn, autopilot, hub, adminKey: options.adminKey }));
   await app.register(offerRoutes({ db, clock, signedIn }));

@@ -83,13 +83,13 @@ describe('listAdByPage', () => {
   });
 
   it.each([
-    [{ countryCode: 'CA' }, '缺少参数 type'],
-    [{ type: 3, countryCode: 'CA' }, '参数 type 格式不正确'],
-    [{ type: 1 }, '缺少参数 countryCode'],
-    [{ type: 1, countryCode: 'ca' }, '参数 countryCode 格式不正确'],
-    [{ type: 1, countryCode: 'CA', pageNum: 0 }, '参数 pageNum 超出允许范围'],
-    [{ type: 1, countryCode: 'CA', pageSize: 1001 }, '参数 pageSize 超出允许范围'],
-    [{ type: 1, countryCode: 'CA', pageNum: 'two' }, '参数 pageNum 格式不正确'],
+    [{ countryCode: 'CA' }, '缺少类型'],
+    [{ type: 3, countryCode: 'CA' }, '类型格式不正确'],
+    [{ type: 1 }, '缺少国家'],
+    [{ type: 1, countryCode: 'ca' }, '国家格式不正确'],
+    [{ type: 1, countryCode: 'CA', pageNum: 0 }, '页码超出允许范围'],
+    [{ type: 1, countryCode: 'CA', pageSize: 1001 }, '每页条数超出允许范围'],
+    [{ type: 1, countryCode: 'CA', pageNum: 'two' }, '页码格式不正确'],
   ])('refuses %j', async (body, msg) => {
     expect(await listAds(body)).toMatchObject({ status: 400, body: { code: 400, msg, data: null } });
   });
@@ -114,8 +114,8 @@ describe('getAdDetail', () => {
 
   it.each([
     [{ id: 99999 }, 404, '广告不存在或已下线'],
-    [{ id: 'abc' }, 400, '参数 id 格式不正确'],
-    [{}, 400, '缺少参数 id'],
+    [{ id: 'abc' }, 400, '记录格式不正确'],
+    [{}, 400, '缺少记录'],
   ])('refuses %j', async (query, status, msg) => {
     expect(await call(sb.app, 'GET', '/veltrano/common/getAdDetail', { query })).toMatchObject({ status, body: { msg } });
   });
@@ -185,10 +185,10 @@ describe('receiveCouponByAd', () => {
   });
 
   it.each([
-    [{ adId: 1 }, '缺少参数 couponRuleId'],
-    [{ couponRuleId: 1 }, '缺少参数 adId'],
-    [{ adId: 0, couponRuleId: 1 }, '参数 adId 超出允许范围'],
-    [{ adId: 1, couponRuleId: '' }, '参数 couponRuleId 格式不正确'],
+    [{ adId: 1 }, '缺少优惠券'],
+    [{ couponRuleId: 1 }, '缺少广告'],
+    [{ adId: 0, couponRuleId: 1 }, '广告超出允许范围'],
+    [{ adId: 1, couponRuleId: '' }, '优惠券格式不正确'],
   ])('refuses %j', async (query, msg) => {
     expect(await call(sb.app, 'GET', '/veltrano/couponManage/receiveCouponByAd', { query, token: alice.accessToken })).toMatchObject({ status: 400, body: { msg } });
   });

@@ -71,8 +71,11 @@ describe('coupon wallet', () => {
 });
 
 describe('getKefuQrcode', () => {
-  it('points at a PNG picture the sandbox serves', async () => {
-    const path = (await call<string>(sb.app, 'GET', '/veltrano/userManage/getKefuQrcode', { token: alice.accessToken })).body.data;
+  it.each([
+    ['a user', () => alice.accessToken],
+    ['a visitor, not signed in', () => undefined],
+  ])('points %s at a PNG picture the sandbox serves', async (_who, token) => {
+    const path = (await call<string>(sb.app, 'GET', '/veltrano/userManage/getKefuQrcode', { token: token() })).body.data;
     const picture = await sb.app.inject({ method: 'GET', url: path });
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toBe('image/png');

@@ -30,11 +30,11 @@ describe('refusals', () => {
 
   const login = '/veltrano/auth/phonePasswardLogin';
   it.each([
-    ['a missing field', { phone: '13800138000', areaCode: '86' }, '缺少参数 password'],
+    ['a missing field', { phone: '13800138000', areaCode: '86' }, '缺少密码'],
     ['a malformed phone', { phone: '138-0013', areaCode: '86', password: 'x' }, '手机号格式不正确'],
-    ['a wrong type', { phone: '13800138000', areaCode: '86', password: { a: 1 } }, '参数 password 格式不正确'],
-    ['an over-long field', { phone: '13800138000', areaCode: '86', password: 'x'.repeat(65) }, '参数 password 长度不能超过 64 个字符'],
-    ['an empty field', { phone: '13800138000', areaCode: '86', password: '' }, '参数 password 不能为空'],
+    ['a wrong type', { phone: '13800138000', areaCode: '86', password: { a: 1 } }, '密码格式不正确'],
+    ['an over-long field', { phone: '13800138000', areaCode: '86', password: 'x'.repeat(65) }, '密码长度不能超过 64 个字符'],
+    ['an empty field', { phone: '13800138000', areaCode: '86', password: '' }, '密码不能为空'],
     ['a body that is not an object', [1, 2], '请求参数格式不正确'],
   ])('answers 400 naming the field for %s', async (_case, body, msg) => {
     expect(await call(sb.app, 'POST', login, { body })).toMatchObject({ status: 400, body: { code: 400, msg, data: null } });

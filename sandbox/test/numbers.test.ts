@@ -40,17 +40,17 @@ describe('numbers in a JSON body', () => {
       payload: `{"type":1,"countryCode":"CA","pageNum":${pageNum}}`,
     });
     expect(res.statusCode).toBe(400);
-    expect(res.json()).toMatchObject({ code: 400, data: null, msg: expect.stringContaining('pageNum') });
+    expect(res.json()).toMatchObject({ code: 400, data: null, msg: expect.stringContaining('页码') });
   });
 
   it.each([0, 101])('refuses a page size of %i ads: both screens ask for 100', async (pageSize) => {
     const res = await call(sb.app, 'POST', ADS, { body: { type: 1, countryCode: 'CA', pageSize } });
-    expect(res).toMatchObject({ status: 400, body: { msg: '参数 pageSize 超出允许范围' } });
+    expect(res).toMatchObject({ status: 400, body: { msg: '每页条数超出允许范围' } });
   });
 
   it('refuses an ad type written as text', async () => {
     const res = await call(sb.app, 'POST', ADS, { body: { type: '1', countryCode: 'CA' } });
-    expect(res).toMatchObject({ status: 400, body: { msg: '参数 type 格式不正确' } });
+    expect(res).toMatchObject({ status: 400, body: { msg: '类型格式不正确' } });
   });
 
   it('takes real JSON numbers', async () => {
@@ -70,12 +70,12 @@ describe('numbers in a query', () => {
   it.each(named)('refuses the id %s', async (_name, text) => {
     const res = await sb.app.inject({ method: 'GET', url: `${AD_DETAIL}?id=${encodeURIComponent(text)}` });
     expect(res.statusCode).toBe(400);
-    expect(res.json()).toEqual({ code: 400, msg: '参数 id 格式不正确', data: null });
+    expect(res.json()).toEqual({ code: 400, msg: '记录格式不正确', data: null });
   });
 
   it.each(['0', '-3', '9007199254740992', '9999999999999999'])('refuses the id %s as out of range', async (text) => {
     const res = await sb.app.inject({ method: 'GET', url: `${AD_DETAIL}?id=${text}` });
-    expect(res.json()).toEqual({ code: 400, msg: '参数 id 超出允许范围', data: null });
+    expect(res.json()).toEqual({ code: 400, msg: '记录超出允许范围', data: null });
   });
 
   it('reads plain digits, leading zeros included', async () => {
@@ -87,7 +87,7 @@ describe('numbers in a query', () => {
 
   it('reads an id given twice as a wrong type, not as its first value', async () => {
     const res = await sb.app.inject({ method: 'GET', url: `${AD_DETAIL}?id=12&id=13` });
-    expect(res.json()).toEqual({ code: 400, msg: '参数 id 格式不正确', data: null });
+    expect(res.json()).toEqual({ code: 400, msg: '记录格式不正确', data: null });
   });
 
   it.each([

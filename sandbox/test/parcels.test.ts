@@ -98,9 +98,9 @@ describe('bindPackage', () => {
 
   it.each([
     [{ trackingNumber: '   ', name: '', goodsList: [] }, 400, '请填写快递单号'],
-    [{ trackingNumber: '', name: '', goodsList: [] }, 400, '参数 trackingNumber 不能为空'],
-    [{ trackingNumber: 'SF1', name: '', goodsList: [{ name: 'x', quantity: 0 }] }, 400, '参数 goodsList[0].quantity 超出允许范围'],
-    [{ trackingNumber: 'SF1', name: '', goodsList: [{ name: 'x' }] }, 400, '缺少参数 goodsList[0].quantity'],
+    [{ trackingNumber: '', name: '', goodsList: [] }, 400, '快递单号不能为空'],
+    [{ trackingNumber: 'SF1', name: '', goodsList: [{ name: 'x', quantity: 0 }] }, 400, '商品数量超出允许范围'],
+    [{ trackingNumber: 'SF1', name: '', goodsList: [{ name: 'x' }] }, 400, '缺少商品数量'],
   ])('refuses %j and files nothing', async (body, status, msg) => {
     const u = await newUser();
     expect(await bind(u, body)).toMatchObject({ status, body: { msg } });
@@ -169,9 +169,9 @@ describe('listPackageByPage', () => {
   });
 
   it.each([
-    [{ pageNo: 1, pageSize: 1001 }, '参数 pageSize 超出允许范围'],
-    [{ pageNo: 0, pageSize: 10 }, '参数 pageNo 超出允许范围'],
-    [{ pageNo: 1 }, '缺少参数 pageSize'],
+    [{ pageNo: 1, pageSize: 1001 }, '每页条数超出允许范围'],
+    [{ pageNo: 0, pageSize: 10 }, '页码超出允许范围'],
+    [{ pageNo: 1 }, '缺少每页条数'],
   ])('refuses %j', async (body, msg) => {
     expect(await list(u, body)).toMatchObject({ status: 400, body: { msg } });
   });

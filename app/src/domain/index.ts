@@ -48,6 +48,7 @@ export {
   phoneRule,
   requiredRule,
 } from './form-rules';
+export { addressLine, type AddressParts } from './address-line';
 export { fenToYuan } from './money';
 export { gramsToKg, kgToGrams, sumGrams } from './weight';
 export { DATE_FORMAT, DATE_MINUTE_FORMAT, DATE_TIME_FORMAT, formatTime } from './time';

@@ -10,5 +10,6 @@ describe('build settings', () => {
     expect(
       readSettings({ VITE_API_BASE_URL: 'https://api.test', VITE_STATIC_BASE_URL: 'https://cdn.test/k', VITE_THIRD_DEV: 'true' }),
     ).toMatchObject({ apiBaseUrl: 'https://api.test', staticBaseUrl: 'https://cdn.test/k/', thirdDev: true });
+    expect(readSettings({ VITE_COMPANY_SHORT_NAME: ' Nordwell ' }).companyShortName).toBe('Nordwell');
   });
 });

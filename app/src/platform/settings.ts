@@ -10,6 +10,8 @@ export interface AppSettings {
   footerRecordNo: string;
   /** The operator's company name, at the foot of the about page. */
   companyName: string;
+  /** The operator's name as hints say it ("寄送至Kestrova仓库"): the company name without its legal form. */
+  companyShortName: string;
   servicePhone: string;
 }
 
@@ -20,6 +22,7 @@ export const DEFAULT_SETTINGS: Readonly<AppSettings> = {
   footerCompany: '© Kestrova 跨境物流 版权所有',
   footerRecordNo: '沪ICP备00000000号',
   companyName: 'Kestrova 跨境物流有限公司',
+  companyShortName: 'Kestrova',
   servicePhone: '400-000-0000',
 };
 
@@ -31,7 +34,7 @@ const text = (value: string | undefined, fallback: string) => {
 /** The build variables the settings come from. */
 export type SettingsEnv = Pick<
   ImportMetaEnv,
-  'VITE_API_BASE_URL' | 'VITE_STATIC_BASE_URL' | 'VITE_THIRD_DEV' | 'VITE_FOOTER_COMPANY' | 'VITE_FOOTER_RECORD_NO' | 'VITE_SERVICE_PHONE' | 'VITE_COMPANY_NAME'
+  'VITE_API_BASE_URL' | 'VITE_STATIC_BASE_URL' | 'VITE_THIRD_DEV' | 'VITE_FOOTER_COMPANY' | 'VITE_FOOTER_RECORD_NO' | 'VITE_SERVICE_PHONE' | 'VITE_COMPANY_NAME' | 'VITE_COMPANY_SHORT_NAME'
 >;
 
 export function readSettings(env: SettingsEnv): AppSettings {
@@ -43,6 +46,7 @@ export function readSettings(env: SettingsEnv): AppSettings {
     footerCompany: text(env.VITE_FOOTER_COMPANY, DEFAULT_SETTINGS.footerCompany),
     footerRecordNo: text(env.VITE_FOOTER_RECORD_NO, DEFAULT_SETTINGS.footerRecordNo),
     companyName: text(env.VITE_COMPANY_NAME, DEFAULT_SETTINGS.companyName),
+    companyShortName: text(env.VITE_COMPANY_SHORT_NAME, DEFAULT_SETTINGS.companyShortName),
     servicePhone: text(env.VITE_SERVICE_PHONE, DEFAULT_SETTINGS.servicePhone),
   };
 }

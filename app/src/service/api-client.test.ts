@@ -162,6 +162,20 @@ describe('ApiClient authorisation failures', () => {
     expect(ctx.client.refreshInFlight).toBe(false);
   });
 
+  it.each<[string, HttpResponse | Error]>([
+    ['no network', new HttpTransportError('down', 'network')],
+    ['a page that is no answer of the service', { status: 200, data: '<html>portal</html>' }],
+  ])('when the refresh gets %s, keeps both tokens, says the service cannot be reached and opens no login page', async (_name, refreshReply) => {
+    const ctx = setup();
+    ctx.http.on('/veltrano/a', failReply(401, '未授权'));
+    ctx.http.on(REFRESH_TOKEN_PATH, refreshReply);
+    await expect(ctx.client.get('/veltrano/a')).rejects.toEqual({ code: 401, msg: '未授权', data: null });
+    expect(ctx.storage.snapshot()).toEqual(TOKENS);
+    expect(ctx.toasts).toEqual([CLIENT_TEXTS.systemError]);
+    expect(ctx.timers).toEqual([]);
+    expect(ctx.client.refreshInFlight).toBe(false);
+  });
+
   it('replays a request whose 401 arrives after the refresh has ended, without refreshing again', async () => {
     const { http, client } = setup();
     const late = deferred<HttpResponse>();
@@ -225,32 +239,34 @@ describe('ApiClient token operations', () => {
     expect(seen).toEqual(['T1', undefined]);
   });
 
-  it('handleRefreshToken stores the new token, keeps the refresh token, and tells listeners', async () => {
+  it('refreshSession stores the new token, keeps the refresh token, and tells listeners', async () => {
     const { http, client, storage } = setup();
     const seen: (string | undefined)[] = [];
     client.onTokenChange((t) => seen.push(t));
     http.on(REFRESH_TOKEN_PATH, okReply('A2'));
-    await expect(client.handleRefreshToken()).resolves.toBe('A2');
-    await expect(client.handleRefreshToken('R-given')).resolves.toBe('A2');
+    await expect(client.refreshSession()).resolves.toEqual({ kind: 'fresh', accessToken: 'A2' });
+    await expect(client.refreshSession('R-given')).resolves.toEqual({ kind: 'fresh', accessToken: 'A2' });
     expect(http.calls.map((c) => (c.body as { refreshToken: string }).refreshToken)).toEqual(['R1', 'R-given']);
     expect(storage.snapshot()).toEqual({ access_token: 'A2', refresh_token: 'R-given' });
     expect(seen).toEqual(['A2', 'A2']);
   });
 
-  it.each<[string, HttpResponse | Error]>([
-    ['an empty token', okReply(null)],
-    ['a refusal', failReply(403, '令牌无效')],
-    ['no response', new HttpTransportError('down', 'network')],
-  ])('handleRefreshToken answers "" and leaves no token after %s', async (_name, reply) => {
+  it.each<[string, HttpResponse | Error, string, Record<string, string>]>([
+    ['an empty token', okReply(null), 'refused', {}],
+    ['a refusal', failReply(403, '令牌无效'), 'refused', {}],
+    ['a server fault', failReply(500, 'x'), 'refused', {}],
+    ['no response', new HttpTransportError('down', 'network'), 'unreachable', TOKENS],
+    ['a time-out', new HttpTransportError('slow', 'timeout'), 'unreachable', TOKENS],
+  ])('refreshSession after %s answers %s and leaves %o', async (_name, reply, kind, left) => {
     const { http, client, storage } = setup();
     http.on(REFRESH_TOKEN_PATH, reply);
-    await expect(client.handleRefreshToken()).resolves.toBe('');
-    expect(storage.snapshot()).toEqual({});
+    await expect(client.refreshSession()).resolves.toEqual({ kind });
+    expect(storage.snapshot()).toEqual(left);
   });
 
-  it('handleRefreshToken sends nothing when no refresh token is stored', async () => {
+  it('refreshSession sends nothing when no refresh token is stored', async () => {
     const { http, client } = setup({ access_token: 'A1' });
-    await expect(client.handleRefreshToken()).resolves.toBe('');
+    await expect(client.refreshSession()).resolves.toEqual({ kind: 'refused' });
     expect(http.calls).toHaveLength(0);
   });
 });

@@ -1,7 +1,7 @@
 import { PAGE_URLS } from '@/domain/page-addresses';
 import { STORAGE_KEYS } from '@/platform/storage-keys';
 import type { HttpResponse, HttpTransport, KeyValueStorage, SystemFacility } from '@/platform/types';
-import type { ApiRequestConfig, ResponseEnvelope, TokenPair } from './types';
+import type { ApiRequestConfig, RefreshOutcome, ResponseEnvelope, TokenPair } from './types';
 
 export const REFRESH_TOKEN_PATH = '/veltrano/auth/refreshToken';
 /** Every service request gives up after a minute. */
@@ -97,11 +97,12 @@ export class ApiClient {
     } catch {
       response = undefined;
     }
+    // A success status without an envelope (a proxy's page, an empty body) is no answer at all.
+    if (response && !(isSuccess(response.status) && !isResponseEnvelope(response.data))) config.onAnswer?.();
     if (response && isSuccess(response.status)) {
       // A ".json" address is a plain file, not a service call: the caller gets the whole response.
       if (config.url.split('?')[0].endsWith('.json')) return response as unknown as ResponseEnvelope<T>;
       if (isResponseEnvelope(response.data)) return response.data as ResponseEnvelope<T>;
-      // A success status without an envelope (a proxy's page, an empty body) is no answer at all.
     }
     return this.handleFailure<T>(config, response, sentToken);
   }
@@ -121,15 +122,22 @@ export class ApiClient {
   }
 
   /**
-   * Buys a new access token with the given refresh token, else the stored one. Answers the new
-   * token, or "" on any failure, after which no token is stored. Never rejects.
+   * Buys a new access token with the given refresh token, else the stored one. A refusal (401/403,
+   * another failure, or an answer without a token) leaves no token stored; a refresh that got no
+   * answer keeps both, as nothing says the session has ended. Never rejects.
    */
-  async handleRefreshToken(refreshToken?: string): Promise<string> {
+  async refreshSession(refreshToken?: string): Promise<RefreshOutcome> {
     const token = refreshToken || this.storedToken(STORAGE_KEYS.refreshToken);
-    if (!token) return '';
+    if (!token) return { kind: 'refused' };
+    let answered = false;
     try {
       const deviceId = this.deps.system.info().deviceId;
-      const answer = await this.post<unknown>(REFRESH_TOKEN_PATH, { refreshToken: token, deviceId });
+      const answer = await this.request<unknown>({
+        url: REFRESH_TOKEN_PATH,
+        method: 'POST',
+        body: { refreshToken: token, deviceId },
+        onAnswer: () => (answered = true),
+      });
       const accessToken = textOrEmpty(answer.data);
       // An empty token is no session; keeping it would leave a half-stored pair behind.
       if (!accessToken) throw new Error('empty access token');
@@ -137,10 +145,11 @@ export class ApiClient {
       this.deps.storage.set(STORAGE_KEYS.refreshToken, token);
       this.defaultHeaders.Authorization = accessToken;
       this.emitTokenChange(accessToken);
-      return accessToken;
+      return { kind: 'fresh', accessToken };
     } catch {
+      if (!answered) return { kind: 'unreachable' };
       this.clearToken();
-      return '';
+      return { kind: 'refused' };
     }
   }
 
@@ -209,13 +218,15 @@ export class ApiClient {
       return Promise.reject(payload);
     }
 
-    const newToken = await this.handleRefreshToken(refreshToken);
+    const outcome = await this.refreshSession(refreshToken);
     this.refreshInFlight = false;
-    if (newToken) {
-      this.settleWaitingRequests(newToken);
-      return this.request<T>(withToken(retried, newToken));
+    if (outcome.kind === 'fresh') {
+      this.settleWaitingRequests(outcome.accessToken);
+      return this.request<T>(withToken(retried, outcome.accessToken));
     }
     this.settleWaitingRequests(new Error(TOKEN_REFRESH_FAILED));
+    // The refresh has said the service cannot be reached; the session waits for the next check.
+    if (outcome.kind === 'unreachable') return Promise.reject(payload);
     this.clearToken();
     this.deps.toast(CLIENT_TEXTS.notLoggedIn);
     this.scheduleLogin(SIGNED_OUT_LOGIN_DELAY_MS);

@@ -27,7 +27,15 @@ export interface ApiRequestConfig {
   timeoutMs?: number;
   /** Set once this request has started a token refresh, so it never starts a second one. */
   _retry?: boolean;
+  /** Called when the service answered at all, whatever the answer; not when no answer came. */
+  onAnswer?: () => void;
 }
+
+/**
+ * How a token refresh ended: a new access token; refused by the service (no session is left); or
+ * no answer at all, when the stored session is kept to be checked again.
+ */
+export type RefreshOutcome = { kind: 'fresh'; accessToken: string } | { kind: 'refused' } | { kind: 'unreachable' };
 
 // The wire records and requests are stated once, by the contract; only their types come here, so
 // nothing of the schema library reaches the bundle.

@@ -122,7 +122,7 @@ describe('address book', () => {
     await expect.poll(() => cards(page).count()).toBe(2);
     // A user's first address becomes the default.
     expect(await defaults(page)).toEqual(['Anna Maria Lee']);
-    await expect.poll(() => list(page).locator('[data-test=address-place]').allInnerTexts()).toContain('CanadaOntarioToronto1 King St W');
+    await expect.poll(() => list(page).locator('[data-test=address-place]').allInnerTexts()).toContain('Canada Ontario Toronto 1 King St W');
 
     const sato = cards(page).filter({ hasText: 'Ken Sato' });
     await sato.locator('[data-test=default-box]').click();
@@ -144,7 +144,7 @@ describe('address book', () => {
     await screenshot(page, 'address-editor-edit');
     await editor(page).locator('[data-test=address-save]').click();
     await onPage(page, LIST);
-    await expect.poll(() => list(page).locator('[data-test=address-place]').allInnerTexts()).toContain('CanadaOntarioOttawa1 King St W');
+    await expect.poll(() => list(page).locator('[data-test=address-place]').allInnerTexts()).toContain('Canada Ontario Ottawa 1 King St W');
     expect(await cards(page).count()).toBe(2);
     expect(await defaults(page)).toEqual(['Ken Sato']);
 

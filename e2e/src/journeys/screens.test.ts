@@ -174,6 +174,8 @@ const GROUPS: Readonly<Record<string, readonly Shot[]>> = {
     { path: 'pages/home/index', state: 'empty', ready: '.banner-area' },
     { path: 'pages/home/index', state: 'filled', ready: '.banner-area .van-swipe-item img' },
     ...inStates(['loading', 'error'], { path: 'pages/home/index', request: api('order/listRecentMsg') }),
+    // A change of country shows that country's popup ads on the same day.
+    { path: 'pages/home/index', state: 'main', steps: ['.country-selector', '.country-picker__item[data-code=GB]'], ready: '.ad-popup .ad-popup__image' },
     ...inStates(LOADED, { path: 'pages/warehouse/index', request: api('address/getWarehouseAddress') }),
     ...inStates(LISTED, { path: 'sub-packages/message-list/index', request: api('order/listPackageByPage') }),
   ],
@@ -188,6 +190,7 @@ const GROUPS: Readonly<Record<string, readonly Shot[]>> = {
       query: `title=${encodeURIComponent('加拿大海运专线')}&url=${encodeURIComponent(AD_DETAIL)}`,
       request: `**${AD_DETAIL}`,
     }),
+    { path: 'sub-packages/img-page/index', state: 'main', query: `title=${encodeURIComponent('加拿大专线')}&url=${encodeURIComponent('/content/ads/ca-banner-2-detail.jpg')}` },
     { path: 'sub-packages/webview/index', state: 'main', query: `url=${encodeURIComponent('/content/doc/privacy-clause.html')}&title=${encodeURIComponent('隐私政策')}` },
     { path: 'pages/app-update/index', state: 'main', query: 'version=1.0.80' },
   ],

@@ -19,9 +19,12 @@ interface Answer {
   body: Envelope<null>;
 }
 
-function answerFor(err: FastifyError): Answer {
+/** The app's own calls, whose refusals the user reads. */
+const isAppCall = (url: string) => url.startsWith('/veltrano/');
+
+function answerFor(err: FastifyError, url: string): Answer {
   if (err instanceof ApiError) return { status: err.status, body: refusal(err.code, err.msg) };
-  if (err.validation) return { status: 400, body: refusal(400, schemaErrorMessage(err.validation)) };
+  if (err.validation) return { status: 400, body: refusal(400, schemaErrorMessage(err.validation, isAppCall(url) ? 'label' : 'path')) };
   const status = err.statusCode ?? 500;
   if (status >= 400 && status < 500) {
     // Never the framework's English text: it can quote the request back.
@@ -32,13 +35,13 @@ function answerFor(err: FastifyError): Answer {
 }
 
 export function notFoundMessage(url: string): string {
-  return url.startsWith('/veltrano/') ? '接口不存在' : '资源不存在';
+  return isAppCall(url) ? '接口不存在' : '资源不存在';
 }
 
 /** Every failure leaves as an envelope; no stack trace or internal message reaches a client. */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError, request, reply) => {
-    const { status, body } = answerFor(err);
+    const { status, body } = answerFor(err, request.url);
     // Only real faults are logged: refusals can quote the request (a JSON parse error does).
     if (status >= 500) request.log.error({ err }, 'request failed');
     return reply.status(status).send(body);

@@ -12,6 +12,7 @@ import {
   stopRuntime,
   switchTab,
 } from '.';
+import { REPEAT_TAP_MS } from './page-stack';
 
 const log: string[] = [];
 let host: VueWrapper;
@@ -113,6 +114,48 @@ describe('page stack', () => {
     expect(shownText().at(-1)).toBe('other 0');
     await navigateBack(5);
     expect(paths()).toEqual(['pages/entry']);
+  });
+});
+
+describe('one navigation per tap', () => {
+  it.each([
+    ['navigateTo asked twice at once', async () => void (await Promise.all([navigateTo('/pages/detail'), navigateTo('/pages/detail')])), ['pages/entry', 'pages/detail']],
+    ['navigateTo asked again once the page is open', async () => {
+      await navigateTo('/pages/detail');
+      await navigateTo('/pages/detail');
+    }, ['pages/entry', 'pages/detail']],
+    ['navigateBack asked twice at once', async () => {
+      await navigateTo('/pages/detail');
+      await navigateTo('/pages/other');
+      await Promise.all([navigateBack(), navigateBack()]);
+    }, ['pages/entry', 'pages/detail']],
+    ['navigateBack again once the first is done', async () => {
+      await navigateTo('/pages/detail');
+      await navigateTo('/pages/other');
+      await navigateBack();
+      await navigateBack();
+    }, ['pages/entry']],
+    ['two different pages', async () => void (await Promise.all([navigateTo('/pages/detail'), navigateTo('/pages/other')])), ['pages/entry', 'pages/detail', 'pages/other']],
+    ['the same page from the page it opened, once the tap is long past', async () => {
+      await navigateTo('/pages/detail');
+      const at = Date.now();
+      const realNow = Date.now;
+      Date.now = () => at + REPEAT_TAP_MS;
+      try {
+        await navigateTo('/pages/detail');
+      } finally {
+        Date.now = realNow;
+      }
+    }, ['pages/entry', 'pages/detail', 'pages/detail']],
+  ])('%s', async (_name, run, stack) => {
+    await run();
+    await flushPromises();
+    expect(paths()).toEqual(stack);
+  });
+
+  it('lets a navigation that failed be asked again at once', async () => {
+    await expect(navigateTo('/pages/home/index')).rejects.toThrow();
+    await expect(navigateTo('/pages/home/index')).rejects.toThrow('can not navigateTo a tabbar page');
   });
 });
 

@@ -58,6 +58,50 @@ function serial(api: Api, op: () => Promise<void> | void): Promise<void> {
   return run;
 }
 
+/**
+ * A second tap lands before the page it opened has covered the button: the same navigation asked
+ * again from the same page while the first is under way, or this soon after it opened its page,
+ * is that tap and does nothing.
+ */
+export const REPEAT_TAP_MS = 600;
+
+interface AskedNavigation {
+  key: string;
+  /** How long after it is done the same request counts as the same tap. */
+  windowMs: number;
+  /** The top page when it was asked for, and the one it left on top once done. */
+  from: PageEntry | undefined;
+  to?: PageEntry;
+  doneAt?: number;
+}
+
+let lastAsked: AskedNavigation | undefined;
+
+function isRepeat(key: string): boolean {
+  const last = lastAsked;
+  if (!last || last.key !== key) return false;
+  if (last.doneAt === undefined) return last.from === top();
+  return last.to === top() && Date.now() - last.doneAt < last.windowMs;
+}
+
+/** Runs a navigation a tap asks for, once per tap. */
+function tapped(api: Api, key: string, op: () => Promise<void> | void, windowMs = REPEAT_TAP_MS): Promise<void> {
+  if (isRepeat(key)) return Promise.resolve();
+  const asked: AskedNavigation = { key, windowMs, from: top() };
+  lastAsked = asked;
+  return serial(api, op).then(
+    () => {
+      asked.to = top();
+      asked.doneAt = Date.now();
+    },
+    (error: unknown) => {
+      // A navigation that failed may be asked for again at once.
+      if (lastAsked === asked) lastAsked = undefined;
+      throw error;
+    },
+  );
+}
+
 interface Target {
   row: PageRow;
   query: Record<string, string>;
@@ -181,7 +225,7 @@ export function pageMounted(entry: PageEntry): void {
 }
 
 export function navigateTo(url: string): Promise<void> {
-  return serial('navigateTo', async () => {
+  return tapped('navigateTo', `navigateTo ${url}`, async () => {
     const target = resolve('navigateTo', url);
     if (isTabPage(target.row)) throw fail('navigateTo', 'can not navigateTo a tabbar page');
     const component = await loadComponent('navigateTo', target.row);
@@ -197,7 +241,7 @@ export function navigateTo(url: string): Promise<void> {
 
 /** Closes the top page and opens the address in its place. */
 export function redirectTo(url: string): Promise<void> {
-  return serial('redirectTo', async () => {
+  return tapped('redirectTo', `redirectTo ${url}`, async () => {
     const target = resolve('redirectTo', url);
     if (isTabPage(target.row)) throw fail('redirectTo', 'can not redirectTo a tabbar page');
     const component = await loadComponent('redirectTo', target.row);
@@ -318,7 +362,8 @@ async function browserBack(count: number): Promise<void> {
 
 /** Closes the top page (or the top `delta` pages, never the bottom one). */
 export function navigateBack(delta = 1): Promise<void> {
-  return serial('navigateBack', () => closeTop(delta, false));
+  // Once a back is done, the next one is the page beneath's own: two backs in a row are meant.
+  return tapped('navigateBack', `navigateBack ${delta}`, () => closeTop(delta, false), 0);
 }
 
 /** Whether the running page table holds this path (no leading "/", no query). */
@@ -353,6 +398,7 @@ function onVisibilityChange(): void {
 /** Takes every page down and forgets the stack (a fresh start; also used by tests). */
 export function stopRuntime(): void {
   generation += 1;
+  lastAsked = undefined;
   queue = Promise.resolve();
   stopListening?.();
   stopListening = undefined;

@@ -3,8 +3,10 @@ export {
   LOGIN_PAGES,
   handleAppShow,
   needsOwnUpdateCheck,
+  checkSession,
   runSessionCheck,
   type AppShowDeps,
   type SessionCheckDeps,
+  type SessionState,
 } from './session-guard';
 export { hasStoredTokenPair } from './token-pair';

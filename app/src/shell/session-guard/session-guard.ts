@@ -22,19 +22,28 @@ export interface AppShowDeps extends SessionCheckDeps {
 }
 
 
-/** Answers whether a usable session remains; sends the user to the login page when not. */
-export async function runSessionCheck(deps: SessionCheckDeps): Promise<boolean> {
+/** A session confirmed by the service, gone, or kept without an answer to be checked again later. */
+export type SessionState = 'held' | 'gone' | 'unconfirmed';
+
+/** Checks the stored session with the service; sends the user to the login page when it is gone. */
+export async function checkSession(deps: SessionCheckDeps): Promise<SessionState> {
   if (!hasStoredTokenPair(deps.storage)) {
     deps.client.clearToken();
     await deps.reLaunch(PAGE_URLS.login).catch(() => undefined);
-    return false;
+    return 'gone';
   }
-  const fresh = await deps.client.handleRefreshToken();
-  if (!fresh) {
+  const outcome = await deps.client.refreshSession();
+  if (outcome.kind === 'unreachable') return 'unconfirmed';
+  if (outcome.kind === 'refused') {
     await deps.reLaunch(PAGE_URLS.login).catch(() => undefined);
-    return false;
+    return 'gone';
   }
-  return true;
+  return 'held';
+}
+
+/** Answers whether the service confirmed the session. */
+export async function runSessionCheck(deps: SessionCheckDeps): Promise<boolean> {
+  return (await checkSession(deps)) === 'held';
 }
 
 /** True unless the platform says the app came from Google Play; a failed query counts as elsewhere. */

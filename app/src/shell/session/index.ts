@@ -1,13 +1,13 @@
 // The token calls screens make, in one place: pages never hold the request client itself.
 // The client alone, not the endpoints: the loading page comes with the first load.
 import { getApiClient } from '@/service/client-registry';
-import type { TokenPair } from '@/service';
+import type { RefreshOutcome, TokenPair } from '@/service';
 
 /** What the loading page and the session guard need of the session. */
 export interface SessionClient {
   clearToken(): void;
-  /** Buys a new access token with the stored refresh token; "" when no session is left. Never rejects. */
-  handleRefreshToken(): Promise<string>;
+  /** Buys a new access token with the stored refresh token; without an answer the session is kept. Never rejects. */
+  refreshSession(): Promise<RefreshOutcome>;
 }
 
 export interface Session extends SessionClient {
@@ -29,5 +29,5 @@ export const session: Session = {
     signIns += 1;
   },
   clearToken: () => getApiClient().clearToken(),
-  handleRefreshToken: () => getApiClient().handleRefreshToken(),
+  refreshSession: () => getApiClient().refreshSession(),
 };

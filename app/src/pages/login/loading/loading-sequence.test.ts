@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KeyValueStorage, NetworkStatus } from '@/platform/types';
+import type { RefreshOutcome } from '@/service';
 import { startLoadingSequence, type LoadingDeps } from './loading-sequence';
 
 function memoryStorage(initial: Record<string, unknown>): KeyValueStorage & { map: Map<string, unknown> } {
@@ -22,16 +23,16 @@ function setup(stored: Record<string, unknown>, platformName = 'android') {
     network: {
       onStatusChange: vi.fn((fn: (s: NetworkStatus) => void) => {
         listeners.push(fn);
-        return () => undefined;
+        return () => void listeners.splice(listeners.indexOf(fn), 1);
       }),
     },
     orientation: { lockPortrait: vi.fn(async () => void calls.push('lock')) },
     restart: vi.fn(() => void calls.push('restart')),
     client: {
       clearToken: vi.fn(() => void calls.push('clearToken')),
-      handleRefreshToken: vi.fn(async () => {
+      refreshSession: vi.fn(async (): Promise<RefreshOutcome> => {
         calls.push('refresh');
-        return '';
+        return { kind: 'refused' };
       }),
     },
     reLaunch: vi.fn(async (url: string, options?: { transition?: string }) => {
@@ -43,7 +44,7 @@ function setup(stored: Record<string, unknown>, platformName = 'android') {
     setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
     clearTimeout: (h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>),
   } satisfies LoadingDeps;
-  const changeNetwork = () => listeners.forEach((fn) => fn({ isConnected: true }));
+  const changeNetwork = (isConnected = true) => [...listeners].forEach((fn) => fn({ isConnected }));
   return { deps, calls, storage, changeNetwork };
 }
 
@@ -83,13 +84,37 @@ describe('loading page', () => {
 
   it('with a session that held, opens a linked page over home before start-up counts as done', async () => {
     const { deps, calls } = setup({ access_token: 'a1', refresh_token: 'r1' });
-    deps.client.handleRefreshToken.mockImplementation(async () => {
+    deps.client.refreshSession.mockImplementation(async () => {
       calls.push('refresh');
-      return 'a2';
+      return { kind: 'fresh', accessToken: 'a2' };
     });
     startLoadingSequence(deps);
     await vi.advanceTimersByTimeAsync(800);
     expect(calls).toEqual(['lock', 'refresh', 'reLaunch /pages/home/index fade-in', 'followLink', 'homeReached']);
+  });
+
+  it('started without network, keeps the session and checks it again once the network is back, until answered', async () => {
+    const { deps, calls, changeNetwork } = setup({ access_token: 'a1', refresh_token: 'r1', CommonNetConnected: true });
+    const answers: RefreshOutcome[] = [{ kind: 'unreachable' }, { kind: 'unreachable' }, { kind: 'fresh', accessToken: 'a2' }];
+    deps.client.refreshSession.mockImplementation(async () => {
+      calls.push('refresh');
+      return answers.shift() ?? { kind: 'fresh', accessToken: 'a3' };
+    });
+    startLoadingSequence(deps);
+    await vi.advanceTimersByTimeAsync(800);
+    expect(calls).toEqual(['lock', 'refresh', 'reLaunch /pages/home/index fade-in', 'homeReached']);
+    await vi.waitFor(() => expect(deps.network.onStatusChange).toHaveBeenCalled());
+    changeNetwork(false);
+    changeNetwork();
+    await vi.advanceTimersByTimeAsync(0);
+    changeNetwork();
+    await vi.advanceTimersByTimeAsync(0);
+    changeNetwork();
+    await vi.advanceTimersByTimeAsync(0);
+    // Offline changes check nothing; the answered check is the last.
+    expect(calls.slice(4)).toEqual(['refresh', 'refresh']);
+    expect(deps.client.clearToken).not.toHaveBeenCalled();
+    expect(deps.reLaunch).toHaveBeenCalledTimes(1);
   });
 
   it('stops when the page goes away before the delay ends', async () => {

@@ -48,10 +48,19 @@ async function continueToHome(deps: LoadingDeps): Promise<void> {
     deps.homeReached();
     return;
   }
-  const fresh = await deps.client.handleRefreshToken();
+  const outcome = await deps.client.refreshSession();
   await deps.reLaunch(PAGE_URLS.home, { transition: 'fade-in' });
   // Only a session that held follows a link; without one, the way in stays as it is.
-  if (fresh) await deps.followLink();
+  if (outcome.kind === 'fresh') await deps.followLink();
+  // Started offline: the session is kept and checked once the network is back.
+  // Loaded then only; the worker keeps it for a start without network.
+  else if (outcome.kind === 'unreachable') {
+    void import('@/shell/session-guard/recheck')
+      .then(({ recheckWhenOnline }) =>
+        recheckWhenOnline({ storage: deps.storage, client: deps.client, reLaunch: (url) => deps.reLaunch(url), network: deps.network }),
+      )
+      .catch(() => undefined);
+  }
   deps.homeReached();
 }
 

@@ -1,4 +1,4 @@
-import { formatTime } from '@/domain';
+import { addressLine, formatTime } from '@/domain';
 import type { OrderTask, ReceiverInfo, TrackEvent, TrackGroup } from '@/service';
 
 export interface ReceiverLine {
@@ -34,7 +34,7 @@ export function receiverLines(info: Partial<ReceiverInfo>): ReceiverLine[] {
   const lines: ReceiverLine[] = [
     { label: '收货人', value: info.receiver ?? '' },
     { label: '联系电话', value: info.mobile ?? '' },
-    { label: '收货地址', value: [info.country, info.province, info.city, info.street].filter(present).join(' ') },
+    { label: '收货地址', value: addressLine(info) },
   ];
   if (present(info.postCode)) lines.push({ label: '邮政编码', value: info.postCode });
   if (present(info.receiverEmail)) lines.push({ label: '邮箱地址', value: info.receiverEmail });

@@ -44,12 +44,12 @@ describe('order detail card rules', () => {
     expect(basicRows(two)[0].value).toBe('');
   });
 
-  it('receiver rows join the address with ", " and show the e-mail only when given', () => {
+  it('receiver rows join the filled parts of the address with ", " and show the e-mail only when given', () => {
     expect(receiverRows(undefined)).toBeUndefined();
     expect(asText(receiverRows(aReceiver({ province: '', receiverEmail: 'a@b.c' }))!)).toEqual([
       '收货人=Li Lei',
       '联系方式=4165550100',
-      '收货地址=Canada, , Toronto, 1 King St W',
+      '收货地址=Canada, Toronto, 1 King St W',
       '邮政编码=M5H 1A1',
       '邮箱地址=a@b.c',
     ]);

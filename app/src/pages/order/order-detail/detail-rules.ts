@@ -4,6 +4,7 @@ import {
   PAY_STATUS,
   ROUTE_TYPE,
   TASK_STATUS,
+  addressLine,
   canConfirmReceipt,
   fenToYuan,
   formatTime,
@@ -71,7 +72,7 @@ export function receiverRows(address: ReceiverInfo | null | undefined): DetailRo
   const rows: DetailRow[] = [
     { label: '收货人', value: address.receiver ?? '' },
     { label: '联系方式', value: address.mobile ?? '' },
-    { label: '收货地址', value: [address.country, address.province, address.city, address.street].map((p) => p ?? '').join(', ') },
+    { label: '收货地址', value: addressLine(address, ', ') },
     { label: '邮政编码', value: address.postCode ?? '' },
   ];
   if (present(address.receiverEmail)) rows.push({ label: '邮箱地址', value: address.receiverEmail });

@@ -17,7 +17,7 @@ describe('sending process', () => {
     const { wrapper } = openPage(SendProcess);
     expect(wrapper.find('.nav-title').text()).toBe('寄件流程');
     expect(wrapper.findAll('.send-step').map((s) => [s.find('.send-step__number').text(), s.find('.send-step__text').text(), s.find('.send-step__caption').text()])).toEqual([
-      ['01', '把网购的商品，寄送至Marvessa仓库', '地址'],
+      ['01', '把网购的商品，寄送至Kestrova仓库', '地址'],
       ['02', '绑定商品对应的快递单号至您的账号', '绑定'],
       ['03', '商品到仓后，确定寄送清单', '提交'],
       ['04', '进行付款，便可安排发货', '付款'],

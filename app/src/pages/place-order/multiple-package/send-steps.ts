@@ -1,4 +1,5 @@
 import { PAGE_URLS } from '@/domain';
+import { settings } from '@/platform/settings';
 import { FORECAST_TAB, RECEIVED_TAB, type PackageTabIndex } from '@/pages/package/index/package-tabs';
 import { ORDER_TAB_PACKING } from '../tab-hand-over';
 
@@ -19,7 +20,7 @@ export interface SendStep {
 
 /** The way of a parcel, each step with the place in the app where the user does it. */
 export const SEND_STEPS: readonly SendStep[] = [
-  { text: '把网购的商品，寄送至Marvessa仓库', action: '地址', icon: 'address', target: { kind: 'push', url: PAGE_URLS.warehouse } },
+  { text: `把网购的商品，寄送至${settings.companyShortName}仓库`, action: '地址', icon: 'address', target: { kind: 'push', url: PAGE_URLS.warehouse } },
   {
     text: '绑定商品对应的快递单号至您的账号',
     action: '绑定',

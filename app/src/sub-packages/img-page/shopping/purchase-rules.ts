@@ -1,4 +1,4 @@
-import { couponThresholdFen, feeAfterCoupon, fenToYuan, reachesThreshold } from '@/domain';
+import { addressLine, couponThresholdFen, feeAfterCoupon, fenToYuan, reachesThreshold } from '@/domain';
 import type { KeyValueStorage } from '@/platform/types';
 import { STORAGE_KEYS } from '@/platform/storage-keys';
 import type { AdRecord, AddressRecord, CouponRecord } from '@/service';
@@ -55,7 +55,7 @@ export function unreachedCoupon(coupon: CouponRecord | undefined, totalFen: numb
   return { text: `订单金额未满${min}元，已取消使用优惠券` };
 }
 
-export const receiverPlace = (a: AddressRecord): string => [a.country, a.province, a.city, a.street].join(' ');
+export const receiverPlace = (a: AddressRecord): string => addressLine(a);
 
 export const addressListUrl = (countryCode: string | undefined): string =>
   `${ADDRESS_LIST_PAGE}?select=true&countryCode=${encodeURIComponent(countryCode ?? '')}`;
