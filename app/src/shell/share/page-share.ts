@@ -1,7 +1,6 @@
 import { inject, provide, type InjectionKey } from 'vue';
 import { usePlatform } from '@/platform/current';
 import type { ShareChannel } from '@/platform/types';
-import { chooseAction } from '@/shell/ui/action-sheet';
 import { toast } from '@/shell/ui/toast';
 import type { PageShareTexts } from './share-texts';
 
@@ -25,6 +24,8 @@ export function usePageShareTexts(): PageShareTexts | undefined {
 
 /** Lets the user pick a channel and shares the page's text for it. */
 export async function offerShare(texts: PageShareTexts): Promise<void> {
+  // The sheet's code comes with the first share, not with the first load.
+  const { chooseAction } = await import('@/shell/ui/action-sheet');
   const at = await chooseAction({ actions: SHARE_CHOICES.map((c) => c.label), cancelText: '取消' });
   const choice = at === undefined ? undefined : SHARE_CHOICES[at];
   if (!choice) return;

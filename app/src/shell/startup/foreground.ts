@@ -5,7 +5,6 @@ import { useRouteStore } from '@/shell/stores';
 import { handleAppShow } from '@/shell/session-guard';
 import { session } from '@/shell/session';
 import { createUpdateCheck } from '@/shell/update-check';
-import { confirm } from '@/shell/ui';
 import { whenStartupDone } from './startup-state';
 
 /** Builds what the root component runs on each return to the foreground. */
@@ -29,7 +28,8 @@ export function createForegroundHandler(): (path: string) => Promise<void> {
       startClipboardDetection: () =>
         runClipboardDetection({
           clipboard: platform.clipboard,
-          confirm,
+          // The dialog's code comes with the first offer, not with the first load.
+          confirm: async (options) => (await import('@/shell/ui/confirm')).confirm(options),
           routeStore: useRouteStore(),
           switchTab,
         }),

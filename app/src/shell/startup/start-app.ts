@@ -11,7 +11,7 @@ import { NavFrame } from '@/shell/nav';
 import { getCurrentPages, isKnownPage, navigateTo, reLaunch, startRuntime, switchTab, type PageRow } from '@/shell/runtime';
 import { followSessionWithPush, handleNewPath } from '@/shell/push';
 import { keepLaunchLink } from '@/shell/links';
-import { preloadConfirm, preloadToast, toast } from '@/shell/ui';
+import { preloadToast, toast } from '@/shell/ui/toast';
 import { holdSplash } from './splash';
 import { afterHomeShown } from './startup-state';
 
@@ -53,7 +53,7 @@ export async function startApp(root: Component, pages: readonly PageRow[], mount
   // Overlays the first screens may need, fetched once the loading page has had its network time.
   setTimeout(() => {
     preloadToast();
-    preloadConfirm();
+    void import('@/shell/ui/confirm').then((m) => m.preloadConfirm()).catch(() => undefined);
   }, OVERLAY_PRELOAD_DELAY_MS);
 
   platform.push.onNewPath((message) => {
