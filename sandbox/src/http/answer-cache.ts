@@ -5,11 +5,12 @@ import type { Db } from '../db/open-database';
 /** What Fastify sends a serialised JSON answer as. */
 const JSON_TYPE = 'application/json; charset=utf-8';
 // Big enough for every list of a few hundred active users; the least recently read go first.
-const DEFAULT_BUDGET_CHARS = 64 * 1024 * 1024;
+const DEFAULT_BUDGET_BYTES = 64 * 1024 * 1024;
 
 interface Kept {
   version: number;
-  body: string;
+  // Encoded once: a 300 KB answer otherwise costs ~0.6 ms a call to measure and encode again.
+  body: Buffer;
 }
 
 /**
@@ -20,12 +21,12 @@ interface Kept {
  */
 export class AnswerCache {
   private readonly kept = new Map<string, Kept>();
-  private chars = 0;
+  private bytes = 0;
   private readonly versionOf: Database.Statement<[number], number>;
 
   constructor(
     db: Db,
-    private readonly budgetChars = DEFAULT_BUDGET_CHARS,
+    private readonly budgetBytes = DEFAULT_BUDGET_BYTES,
   ) {
     this.versionOf = db.prepare<[number], number>('SELECT version FROM list_versions WHERE user_id = ?').pluck();
   }
@@ -51,7 +52,7 @@ export class AnswerCache {
     const body = reply.serialize(answer);
     if (typeof body !== 'string') return answer;
     reply.serializer(() => {
-      this.keep(key, { version, body });
+      this.keep(key, { version, body: Buffer.from(body) });
       return body;
     });
     reply.type(JSON_TYPE);
@@ -61,17 +62,17 @@ export class AnswerCache {
   private keep(key: string, kept: Kept): void {
     const before = this.kept.get(key);
     if (before) this.drop(key, before);
-    if (kept.body.length > this.budgetChars) return;
+    if (kept.body.length > this.budgetBytes) return;
     this.kept.set(key, kept);
-    this.chars += kept.body.length;
+    this.bytes += kept.body.length;
     for (const [oldest, old] of this.kept) {
-      if (this.chars <= this.budgetChars) break;
+      if (this.bytes <= this.budgetBytes) break;
       this.drop(oldest, old);
     }
   }
 
   private drop(key: string, kept: Kept): void {
-    if (this.kept.delete(key)) this.chars -= kept.body.length;
+    if (this.kept.delete(key)) this.bytes -= kept.body.length;
   }
 }
 
