@@ -13,11 +13,10 @@ const LIST_RATE = 200;
 const BIG_RATE = 50;
 const BIG_PARCELS = 1000;
 // autocannon holds each connection to its share of the rate per second by sending that share
-// back to back from the start of every second. With one connection no call waits behind another
-// the bench made itself, and each takes the route's own time, as independent callers at these
-// rates would; with 10 (autocannon's default) every second starts with 10 calls at once and the
-// median is about 10 times a call's own time. BENCH_CONNECTIONS=<n> measures that way.
-const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 1);
+// back to back from the start of every second: with 10 connections (autocannon's default, and how
+// the targets are meant) every second starts with 10 calls at once, so a route must answer a burst,
+// not only one call. BENCH_CONNECTIONS=1 measures a call's own time, with no call waiting behind another.
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
 // A route that cannot keep up answers fewer calls a second than asked, whatever its latency.
 const RATE_KEPT = 0.95;
 const below = (key, ms) => ({ goal: `${key} < ${ms} ms`, met: (s) => s[key] < ms });

@@ -1,4 +1,5 @@
 import type { OrderTask, ReceiverInfo, Shipment } from '@kestrova/contract';
+import type Database from 'better-sqlite3';
 import { supplementaryToPay } from '@kestrova/contract/order-task-rules';
 import { formatDateTime } from '../clock';
 import type { Db } from '../db/open-database';
@@ -79,21 +80,32 @@ export function receiverOf(row: OrderTaskRow): ReceiverInfo {
   };
 }
 
+// A list of tasks reads these two for every task: each is prepared once per database.
+const statements = new WeakMap<Db, { shipments: Database.Statement; supplementaries: Database.Statement }>();
+
+function statementsOf(db: Db) {
+  let s = statements.get(db);
+  if (!s) {
+    s = {
+      shipments: db.prepare('SELECT * FROM shipments WHERE order_task_id = ? AND user_id = ? ORDER BY id'),
+      supplementaries: db.prepare(
+        `SELECT id, pay_status AS payStatus, final_price_fen AS finalPrice FROM order_tasks
+         WHERE parent_id = ? AND user_id = ? AND cancelled_at IS NULL ORDER BY id`,
+      ),
+    };
+    statements.set(db, s);
+  }
+  return s;
+}
+
 export function shipmentsOf(db: Db, task: Pick<OrderTaskRow, 'id' | 'user_id'>): Shipment[] {
-  const rows = db
-    .prepare('SELECT * FROM shipments WHERE order_task_id = ? AND user_id = ? ORDER BY id')
-    .all(task.id, task.user_id) as ShipmentRow[];
+  const rows = statementsOf(db).shipments.all(task.id, task.user_id) as ShipmentRow[];
   return rows.map(toShipment);
 }
 
 /** The supplementary task of `task` that "补缴差价" pays, by the contract's rule (the oldest still payable), if any. */
 function unpaidSupplementaryOf(db: Db, task: Pick<OrderTaskRow, 'id' | 'user_id'>): number | null {
-  const list = db
-    .prepare(
-      `SELECT id, pay_status AS payStatus, final_price_fen AS finalPrice FROM order_tasks
-       WHERE parent_id = ? AND user_id = ? AND cancelled_at IS NULL ORDER BY id`,
-    )
-    .all(task.id, task.user_id) as { id: number; payStatus: number; finalPrice: number }[];
+  const list = statementsOf(db).supplementaries.all(task.id, task.user_id) as { id: number; payStatus: number; finalPrice: number }[];
   return supplementaryToPay(list)?.id ?? null;
 }
 

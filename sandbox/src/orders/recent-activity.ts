@@ -1,7 +1,7 @@
 import type { RecentActivity } from '@kestrova/contract';
 import { PKG_STATUS } from '@kestrova/contract/codes';
 import type { Db } from '../db/open-database';
-import { toPackageRecord, type PackageRow } from '../parcels/package-records';
+import { toPackageRecords, type PackageRow } from '../parcels/package-records';
 import { toOrderTask, type OrderTaskRow } from './order-records';
 import { NOT_AN_UNPAID_OFFER } from './task-queries';
 
@@ -24,7 +24,7 @@ export function recentActivity(db: Db, userId: number): RecentActivity {
     )
     .all(userId, RECENT_LIMIT) as OrderTaskRow[];
   return {
-    goodsList: parcels.map((p) => toPackageRecord(db, p)),
+    goodsList: toPackageRecords(db, parcels),
     orderTaskList: tasks.map((t) => {
       const record = toOrderTask(db, t);
       return { ...record, status: record.orderList[0]?.status ?? null };

@@ -4,6 +4,7 @@ import type { FastifyPluginAsync, FastifyRequest, preHandlerAsyncHookHandler } f
 import { principalOf } from '../accounts/auth-guard';
 import type { Clock } from '../clock';
 import type { Db } from '../db/open-database';
+import { answerCacheOf } from '../http/answer-cache';
 import { ok } from '../http/envelope';
 import { endpointRoute, type TypedApp } from '../http/route-schemas';
 import { sweepExpiredPayments } from '../payments/payments';
@@ -24,11 +25,15 @@ export interface OrderRouteDeps {
 }
 
 export function orderRoutesOn(app: TypedApp, { db, clock, signedIn, onMerge }: OrderRouteDeps): void {
+  const answers = answerCacheOf(db);
   // Posted without a body; whatever body comes along is ignored.
   app.route({
     ...endpointRoute(ENDPOINTS.listRecentMsg),
     preHandler: signedIn,
-    handler: async (request) => ok(recentActivity(db, userOf(request))),
+    handler: async (request, reply) => {
+      const userId = userOf(request);
+      return answers.answer(reply, userId, 'listRecentMsg', () => ok(recentActivity(db, userId)));
+    },
   });
 
   // The operator's price list is public: the calculator is open from home before any sign-in.
@@ -57,7 +62,10 @@ export function orderRoutesOn(app: TypedApp, { db, clock, signedIn, onMerge }: O
   app.route({
     ...endpointRoute(ENDPOINTS.listOrderTaskByType),
     preHandler: signedIn,
-    handler: async (request) => ok(listTasksByType(db, userOf(request), request.body)),
+    handler: async (request, reply) => {
+      const userId = userOf(request);
+      return answers.answer(reply, userId, `listOrderTaskByType ${JSON.stringify(request.body)}`, () => ok(listTasksByType(db, userId, request.body)));
+    },
   });
 
   app.route({

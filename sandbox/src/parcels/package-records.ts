@@ -112,10 +112,6 @@ export function toPackageRecords(db: Db, rows: readonly PackageRow[]): PackageRe
   return rows.length ? recordsOf(db, rows[0].user_id, rows.map(valuesOfRow)) : [];
 }
 
-export function toPackageRecord(db: Db, row: PackageRow): PackageRecord {
-  return toPackageRecords(db, [row])[0];
-}
-
 /**
  * Records of the user's parcels that a query picks, in its order. `rest` is the query after its
  * column list, from `FROM`, with the packages table named `p`; it must pick only that user's parcels.

@@ -5,6 +5,7 @@ import { MSG } from '../accounts/messages';
 import type { UserStore } from '../accounts/user-store';
 import type { Clock } from '../clock';
 import type { Db } from '../db/open-database';
+import { answerCacheOf } from '../http/answer-cache';
 import { ApiError } from '../http/api-error';
 import { ok } from '../http/envelope';
 import { endpointRoute, type TypedApp } from '../http/route-schemas';
@@ -28,6 +29,7 @@ export interface ParcelRouteDeps {
 /** The user's parcels: forecast, list, detail, edit, delete, and the warehouse to send them to. */
 export function parcelRoutes(app: TypedApp, { db, clock, users, signedIn, onForecast }: ParcelRouteDeps): void {
   const userOf = (request: FastifyRequest) => principalOf(request).userId;
+  const answers = answerCacheOf(db);
 
   app.route({
     ...endpointRoute(ENDPOINTS.bindPackage),
@@ -42,9 +44,12 @@ export function parcelRoutes(app: TypedApp, { db, clock, users, signedIn, onFore
   app.route({
     ...endpointRoute(ENDPOINTS.listPackageByPage),
     preHandler: signedIn,
-    handler: async (request) => {
+    handler: async (request, reply) => {
       const userId = userOf(request);
-      return ok(isMessageFeed(request.body) ? messageFeed(db, userId, request.body) : listParcels(db, userId, request.body));
+      const q = request.body;
+      return answers.answer(reply, userId, `listPackageByPage ${JSON.stringify(q)}`, () =>
+        ok(isMessageFeed(q) ? messageFeed(db, userId, q) : listParcels(db, userId, q)),
+      );
     },
   });
 

@@ -19,6 +19,7 @@ import { messages } from './020-messages';
 import { distributorCommission } from './021-distributor-commission';
 import { paymentStates } from './025-payment-states';
 import { codeMisses } from './028-code-misses';
+import { listVersions } from './029-list-versions';
 
 /** Every migration, in order. A new one goes at the end; an applied one is never edited. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -42,4 +43,5 @@ export const MIGRATIONS: readonly Migration[] = [
   distributorCommission,
   paymentStates,
   codeMisses,
+  listVersions,
 ];
