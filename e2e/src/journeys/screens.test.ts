@@ -32,7 +32,8 @@ interface Demo {
   parcelId: number;
   task: OrderTask;
   shipped: OrderTask;
-  categoryId: number;
+  /** A goods category's path from the top of the tree, as the lookup result takes it. */
+  categoryIds: string;
 }
 
 interface Shot {
@@ -184,7 +185,7 @@ const GROUPS: Readonly<Record<string, readonly Shot[]>> = {
     ...inStates(['main', 'loading', 'error'], { path: 'sub-packages/contact-us/index', request: api('userManage/getKefuQrcode') }),
     { path: 'sub-packages/embargo/search', state: 'main' },
     ...inStates(LOADED, { path: 'sub-packages/embargo/search', tap: '请选择商品类型', request: api('order/listTypeTreeByParentId') }),
-    ...inStates(LOADED, { path: 'sub-packages/embargo/result', query: (d) => `ids=${d.categoryId}`, request: api('order/getProductCategoryById') }),
+    ...inStates(LOADED, { path: 'sub-packages/embargo/result', query: (d) => `ids=${d.categoryIds}`, request: api('order/getProductCategoryById') }),
     ...inStates(LOADED, {
       path: 'sub-packages/img-page/index',
       query: `title=${encodeURIComponent('加拿大海运专线')}&url=${encodeURIComponent(AD_DETAIL)}`,
@@ -264,7 +265,7 @@ beforeAll(async () => {
     parcelId: parcels.records[0].id,
     task: await firstTask(users.demo, (t) => (t.finalPrice ?? 0) > 0),
     shipped: await firstTask(users.demo, (t) => (t.orderList ?? []).some((s) => Boolean(s.mailNo))),
-    categoryId: category.id,
+    categoryIds: `${root.id},${category.id}`,
   };
 });
 
