@@ -26,3 +26,18 @@ export type PageName = keyof typeof PAGE_PATHS;
 export const PAGE_URLS = Object.fromEntries(
   Object.entries(PAGE_PATHS).map(([name, path]) => [name, `/${path}`]),
 ) as { readonly [N in PageName]: `/${(typeof PAGE_PATHS)[N]}` };
+
+/** A page's path, with or without the leading "/". */
+export type PagePath = `${'' | '/'}${'pages' | 'sub-packages'}/${string}`;
+
+/** Query values; an undefined one is left out. */
+export type PageQuery = Readonly<Record<string, string | number | boolean | undefined>>;
+
+/** "/" + the path, then the query with every key and value percent-encoded (the page runtime decodes once). */
+export function pageAddress(path: PagePath, query: PageQuery = {}): string {
+  const pairs = Object.entries(query)
+    .filter((pair): pair is [string, string | number | boolean] => pair[1] !== undefined)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+  const base = `/${path.replace(/^\/+/, '')}`;
+  return pairs.length ? `${base}?${pairs.join('&')}` : base;
+}

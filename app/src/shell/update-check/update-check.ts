@@ -1,3 +1,4 @@
+import { pageAddress } from '@/domain/page-addresses';
 import type { PublishedVersion } from '@/platform/types';
 import { isNewerVersion, type RunningVersion } from './version';
 
@@ -23,8 +24,7 @@ export function createUpdateCheck(deps: UpdateCheckDeps): () => Promise<void> {
       const published = await deps.fetchPublished();
       if (offered || !isNewerVersion(deps.running(), published)) return;
       offered = true;
-      const query = new URLSearchParams({ version: String(published.version ?? '') });
-      await deps.navigateTo(`/${APP_UPDATE_PAGE}?${query.toString()}`);
+      await deps.navigateTo(pageAddress(APP_UPDATE_PAGE, { version: String(published.version ?? '') }));
     } catch {
       // The update check never troubles the user.
     }

@@ -1,6 +1,7 @@
+import { pageAddress, type PagePath } from '@/domain/page-addresses';
 import type { AdRecord } from '@/service';
 
-export const AD_DETAIL_PAGE = '/sub-packages/img-page/index';
+export const AD_DETAIL_PAGE = '/sub-packages/img-page/index' satisfies PagePath;
 /** Title of the detail page when the ad has none. */
 export const AD_DEFAULT_TITLE = '详情';
 
@@ -16,9 +17,7 @@ export function adOfferKind(ad: Partial<AdRecord>): AdOfferKind {
 }
 
 function address(pairs: [string, string | number][]): string {
-  // Encoded here; the page runtime decodes each value once.
-  const query = pairs.map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`).join('&');
-  return `${AD_DETAIL_PAGE}?${query}`;
+  return pageAddress(AD_DETAIL_PAGE, Object.fromEntries(pairs));
 }
 
 const text = (value: string | number | null | undefined): string | number => (present(value) ? (value as string | number) : '');

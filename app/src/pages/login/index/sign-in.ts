@@ -1,3 +1,4 @@
+import { pageAddress } from '@/domain/page-addresses';
 import { PASSWORD_RESET_NEEDED_CODE } from '@kestrova/contract/codes';
 import { PAGE_URLS } from '@/domain';
 import { usePlatform } from '@/platform/current';
@@ -7,7 +8,7 @@ import { session } from '@/shell/session';
 import { toast } from '@/shell/ui';
 
 /** The password reset titled "重置密码", opened for a password login refused with code 501. */
-export const RESET_PASSWORD_URL = `${PAGE_URLS.forgotPassword}?type=1`;
+export const RESET_PASSWORD_URL = pageAddress(PAGE_URLS.forgotPassword, { type: 1 });
 /** The service's answer to a password login it will not take until the password is reset. */
 export const RESET_REQUIRED_CODE = PASSWORD_RESET_NEEDED_CODE;
 

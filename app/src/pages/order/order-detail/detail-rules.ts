@@ -1,3 +1,4 @@
+import { pageAddress } from '@/domain/page-addresses';
 // What the order detail shows of a task, as plain data: the cards read these and only lay them out.
 import {
   COUNTRY_MAP,
@@ -187,5 +188,5 @@ export function couponToSpend(coupon: Pick<CouponRecord, 'id' | 'rule'> | undefi
 
 /** The coupon selection for this task. */
 export function couponSelectionUrl(task: Pick<OrderTask, 'id' | 'finalPrice'>): string {
-  return `/sub-packages/coupon-list/select-coupon?taskId=${task.id}&amount=${task.finalPrice ?? 0}`;
+  return pageAddress('/sub-packages/coupon-list/select-coupon', { taskId: task.id, amount: task.finalPrice ?? 0 });
 }

@@ -1,3 +1,4 @@
+import { pageAddress } from '@/domain/page-addresses';
 import type { GoodsCategory } from '@/service';
 
 export const LOOKUP_TEXTS = Object.freeze({
@@ -17,10 +18,10 @@ export function chosenCategory(entries: readonly GoodsCategory[]): ChosenCategor
   return { categoryName: entries.map((c) => c.name).join('/'), categoryId: entries.map((c) => c.id).join(',') };
 }
 
-export const resultAddress = (categoryId: string): string => `${RESULT_PAGE}?ids=${categoryId}`;
+export const resultAddress = (categoryId: string): string => pageAddress(RESULT_PAGE, { ids: categoryId });
 
 export function detailsAddress(staticBaseUrl: string): string {
-  return `/sub-packages/img-page/index?title=${encodeURIComponent(LOOKUP_TEXTS.detailsTitle)}&url=${encodeURIComponent(`${staticBaseUrl}assert/embargo.jpg`)}`;
+  return pageAddress('/sub-packages/img-page/index', { title: LOOKUP_TEXTS.detailsTitle, url: `${staticBaseUrl}assert/embargo.jpg` });
 }
 
 export const COMMON_PROHIBITED = Object.freeze(['易燃易爆品', '动物活体', '冰鲜冻品', '禁运药品']);

@@ -66,7 +66,7 @@ describe('prohibited-goods lookup', () => {
     await click('.van-picker__confirm');
     expect(w().find('[data-test=category-name]').text()).toBe('易燃易爆与危险品/香水');
     await click('[data-test=look-up]');
-    expect(navigateTo).toHaveBeenCalledWith('/sub-packages/embargo/result?ids=2,22');
+    expect(navigateTo).toHaveBeenCalledWith('/sub-packages/embargo/result?ids=2%2C22');
   });
 
   it('turning the first column to another category shows that category’s children', async () => {

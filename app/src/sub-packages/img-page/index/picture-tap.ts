@@ -1,3 +1,4 @@
+import { pageAddress } from '@/domain/page-addresses';
 import { ref, type Ref } from 'vue';
 import { Api, failureMessage } from '@/service';
 import type { PageQuery } from '@/shell/runtime';
@@ -30,7 +31,7 @@ export function usePictureTap(query: Readonly<Ref<PageQuery>>, deps: PictureTapD
   async function tap(): Promise<void> {
     const { type, adId = '', couponRuleId = '' } = query.value;
     if (type === PRODUCT_OFFER) {
-      await deps.navigateTo(`${SHOPPING_PAGE}?adId=${encodeURIComponent(adId)}`).catch(() => undefined);
+      await deps.navigateTo(pageAddress(SHOPPING_PAGE, { adId })).catch(() => undefined);
       return;
     }
     if (!couponRuleId || claiming.value) return;

@@ -1,3 +1,4 @@
+import { pageAddress } from '@/domain/page-addresses';
 import { addressLine, couponThresholdFen, feeAfterCoupon, fenToYuan, reachesThreshold } from '@/domain';
 import type { KeyValueStorage } from '@/platform/types';
 import { STORAGE_KEYS } from '@/platform/storage-keys';
@@ -58,10 +59,10 @@ export function unreachedCoupon(coupon: CouponRecord | undefined, totalFen: numb
 export const receiverPlace = (a: AddressRecord): string => addressLine(a);
 
 export const addressListUrl = (countryCode: string | undefined): string =>
-  `${ADDRESS_LIST_PAGE}?select=true&countryCode=${encodeURIComponent(countryCode ?? '')}`;
+  pageAddress(ADDRESS_LIST_PAGE, { select: true, countryCode: countryCode ?? '' });
 
 /** The selection lists the coupons the total reaches; no task exists yet. */
-export const couponSelectUrl = (totalFen: number): string => `${COUPON_SELECT_PAGE}?amount=${totalFen}`;
+export const couponSelectUrl = (totalFen: number): string => pageAddress(COUPON_SELECT_PAGE, { amount: totalFen });
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 

@@ -1,4 +1,4 @@
-import { PAGE_URLS } from '@/domain/page-addresses';
+import { PAGE_URLS, pageAddress } from '@/domain/page-addresses';
 import { settings } from '@/platform/settings';
 
 export interface MenuEntry {
@@ -12,9 +12,10 @@ export interface MenuEntry {
 
 const icon = (name: string) => `${import.meta.env.BASE_URL}static/app/menu-${name}.png`;
 
-const tutorialUrl =
-  `/sub-packages/img-page/index?title=${encodeURIComponent('新手教程')}` +
-  `&url=${encodeURIComponent(`${settings.staticBaseUrl}assert/novice-tutorial.jpg`)}`;
+const tutorialUrl = pageAddress('/sub-packages/img-page/index', {
+  title: '新手教程',
+  url: `${settings.staticBaseUrl}assert/novice-tutorial.jpg`,
+});
 
 /** The home screen's entries, in their order: three with a subtitle, then three plain ones. */
 export const MENU_ENTRIES: readonly MenuEntry[] = [

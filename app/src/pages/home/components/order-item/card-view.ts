@@ -1,3 +1,4 @@
+import { pageAddress } from '@/domain/page-addresses';
 import {
   DATE_TIME_FORMAT,
   PKG_STATUS,
@@ -85,7 +86,7 @@ function orderLabel(item: Partial<RecentOrderItem>): string {
 
 function orderView(item: Partial<RecentOrderItem>): CardView {
   const toPay = item.taskStatus !== undefined && awaitsPayment({ taskStatus: item.taskStatus, payStatus: item.payStatus ?? NaN, finalPrice: item.finalPrice });
-  const url = `/pages/order/order-detail?id=${encodeURIComponent(String(item.id ?? ''))}&status=${encodeURIComponent(String(item.taskStatus ?? ''))}`;
+  const url = pageAddress('/pages/order/order-detail', { id: String(item.id ?? ''), status: String(item.taskStatus ?? '') });
   return {
     icon: 'multi',
     label: orderLabel(item),

@@ -1,3 +1,4 @@
+import { pageAddress } from '@/domain/page-addresses';
 import { DATE_TIME_FORMAT, ORDER_STATUS, PAY_STATUS, TASK_STATUS, formatTime, hasTracking, isPayable, taskStatusLabel } from '@/domain';
 import type { OrderTask, Shipment } from '@/service';
 
@@ -138,13 +139,13 @@ export function receiveDetailText(task: Pick<OrderTask, 'taskStatus' | 'payStatu
 }
 
 export function orderDetailUrl(task: Pick<OrderTask, 'id' | 'taskStatus'>): string {
-  return `/pages/order/order-detail?id=${task.id}&status=${task.taskStatus}`;
+  return pageAddress('/pages/order/order-detail', { id: task.id, status: task.taskStatus });
 }
 
 /** The tracking screen's address: every shipment's waybill in order, a missing one as "". */
 export function logisticsUrl(task: Pick<OrderTask, 'id' | 'orderList'>): string {
   const mailNos = (task.orderList ?? []).map((s) => s.mailNo ?? '').join(',');
-  return `/pages/order/logistics-detail?id=${task.id}&mailNo=${encodeURIComponent(mailNos)}`;
+  return pageAddress('/pages/order/logistics-detail', { id: task.id, mailNo: mailNos });
 }
 
 const INK = '#1f2329';
