@@ -14,3 +14,12 @@ export function holdSplash(doc: Document = document): () => void {
     setTimeout(() => splash.remove(), FADE_MS);
   };
 }
+
+/**
+ * How long the loading screen has been in sight (ms): the start screen that stands for it is the
+ * document's first paint, and the loading page only opens at start. 0 before that paint.
+ */
+export function splashShownFor(): number {
+  const paint = performance.getEntriesByName('first-contentful-paint')[0];
+  return paint ? performance.now() - paint.startTime : 0;
+}

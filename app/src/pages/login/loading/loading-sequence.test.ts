@@ -41,6 +41,8 @@ function setup(stored: Record<string, unknown>, platformName = 'android') {
     preloadPage: vi.fn(async (_url: string) => undefined),
     followLink: vi.fn(async () => void calls.push('followLink')),
     homeReached: vi.fn(() => void calls.push('homeReached')),
+    // In sight from the moment the sequence starts, unless a case says otherwise.
+    shownFor: 0,
     setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
     clearTimeout: (h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>),
   } satisfies LoadingDeps;
@@ -59,6 +61,22 @@ describe('loading page', () => {
     await vi.advanceTimersByTimeAsync(799);
     expect(calls).toEqual([]);
     expect(deps.network.onStatusChange).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls).toContain('reLaunch /pages/home/index');
+  });
+
+  it.each([
+    ['just now', 0, 800],
+    ['by the start screen 634 ms ago', 634, 166],
+    ['for longer than the wait', 1200, 0],
+  ])('in sight %s, waits out only the rest of the 800 ms', async (_name, seenFor, rest) => {
+    const { deps, calls } = setup({});
+    deps.shownFor = seenFor;
+    startLoadingSequence(deps);
+    if (rest > 0) {
+      await vi.advanceTimersByTimeAsync(rest - 1);
+      expect(calls).toEqual([]);
+    }
     await vi.advanceTimersByTimeAsync(1);
     expect(calls).toContain('reLaunch /pages/home/index');
   });

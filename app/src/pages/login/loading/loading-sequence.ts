@@ -5,7 +5,10 @@ import { STORAGE_KEYS } from '@/platform/storage-keys';
 import { hasStoredTokenPair } from '@/shell/session-guard/token-pair';
 import type { SessionClient } from '@/shell/session';
 
-/** Long enough for the name to be read; the home tab follows whatever the session holds. */
+/**
+ * Long enough for the name to be read; the home tab follows whatever the session holds. Counted
+ * from when the loading screen came into sight.
+ */
 export const LOADING_DELAY_MS = 800;
 
 export interface LoadingDeps {
@@ -22,6 +25,8 @@ export interface LoadingDeps {
   followLink(): Promise<void>;
   /** Home is on screen, with a linked page over it if there was one. */
   homeReached(): void;
+  /** How long the loading screen has been in sight already (ms): the start screen that stands for it may have come first. */
+  shownFor: number;
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
 }
@@ -57,7 +62,7 @@ async function continueToHome(deps: LoadingDeps): Promise<void> {
   else if (outcome.kind === 'unreachable') {
     void import('@/shell/session-guard/recheck')
       .then(({ recheckWhenOnline }) =>
-        recheckWhenOnline({ storage: deps.storage, client: deps.client, reLaunch: (url) => deps.reLaunch(url), network: deps.network }),
+        recheckWhenOnline({ storage: deps.storage, client: deps.client, reLaunch: deps.reLaunch, network: deps.network }),
       )
       .catch(() => undefined);
   }
@@ -66,15 +71,10 @@ async function continueToHome(deps: LoadingDeps): Promise<void> {
 
 /** Starts the loading page's work; answers a cancel for when the page goes away early. */
 export function startLoadingSequence(deps: LoadingDeps): () => void {
-  let cancelled = false;
-  const timer = deps.setTimeout(() => {
-    if (!cancelled) void continueToHome(deps).catch(() => undefined);
-  }, LOADING_DELAY_MS);
+  // A wait already spent in sight comes out negative, which timers take as none.
+  const timer = deps.setTimeout(() => void continueToHome(deps).catch(() => undefined), LOADING_DELAY_MS - deps.shownFor);
   // The wait is idle time: the home tab is fetched and drawn meanwhile. Should that fail, the
   // relaunch makes it as usual.
   void deps.preloadPage(PAGE_URLS.home).catch(() => undefined);
-  return () => {
-    cancelled = true;
-    deps.clearTimeout(timer);
-  };
+  return () => deps.clearTimeout(timer);
 }
