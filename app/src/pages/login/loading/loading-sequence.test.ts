@@ -42,7 +42,7 @@ function setup(stored: Record<string, unknown>, platformName = 'android') {
     followLink: vi.fn(async () => void calls.push('followLink')),
     homeReached: vi.fn(() => void calls.push('homeReached')),
     // In sight from the moment the sequence starts, unless a case says otherwise.
-    shownFor: 0,
+    shownFor: () => 0,
     setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
     clearTimeout: (h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>),
   } satisfies LoadingDeps;
@@ -71,13 +71,27 @@ describe('loading page', () => {
     ['for longer than the wait', 1200, 0],
   ])('in sight %s, waits out only the rest of the 800 ms', async (_name, seenFor, rest) => {
     const { deps, calls } = setup({});
-    deps.shownFor = seenFor;
+    deps.shownFor = () => seenFor;
     startLoadingSequence(deps);
     if (rest > 0) {
       await vi.advanceTimersByTimeAsync(rest - 1);
       expect(calls).toEqual([]);
     }
     await vi.advanceTimersByTimeAsync(1);
+    expect(calls).toContain('reLaunch /pages/home/index');
+  });
+
+  it('owes a start screen painted only after the wait began the rest of its 800 ms', async () => {
+    const { deps, calls } = setup({});
+    let seenFor = 0;
+    deps.shownFor = () => seenFor;
+    startLoadingSequence(deps);
+    // Painted 11 ms after the sequence started: at the end of the wait it has been seen for 789 ms.
+    seenFor = 789;
+    await vi.advanceTimersByTimeAsync(800);
+    expect(calls).toEqual([]);
+    seenFor = 800;
+    await vi.advanceTimersByTimeAsync(11);
     expect(calls).toContain('reLaunch /pages/home/index');
   });
 

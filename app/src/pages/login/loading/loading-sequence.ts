@@ -25,8 +25,11 @@ export interface LoadingDeps {
   followLink(): Promise<void>;
   /** Home is on screen, with a linked page over it if there was one. */
   homeReached(): void;
-  /** How long the loading screen has been in sight already (ms): the start screen that stands for it may have come first. */
-  shownFor: number;
+  /**
+   * How long the loading screen has been in sight (ms), asked when the wait starts and when it
+   * ends: the start screen that stands for it may have come first, or may paint only just after.
+   */
+  shownFor(): number;
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
 }
@@ -71,8 +74,15 @@ async function continueToHome(deps: LoadingDeps): Promise<void> {
 
 /** Starts the loading page's work; answers a cancel for when the page goes away early. */
 export function startLoadingSequence(deps: LoadingDeps): () => void {
+  const go = () => void continueToHome(deps).catch(() => undefined);
   // A wait already spent in sight comes out negative, which timers take as none.
-  const timer = deps.setTimeout(() => void continueToHome(deps).catch(() => undefined), LOADING_DELAY_MS - deps.shownFor);
+  const wait = LOADING_DELAY_MS - deps.shownFor();
+  let timer = deps.setTimeout(() => {
+    // A screen first painted after the wait was set is owed the difference, once.
+    const rest = LOADING_DELAY_MS - deps.shownFor();
+    if (rest > 0 && rest < wait) timer = deps.setTimeout(go, rest);
+    else go();
+  }, wait);
   // The wait is idle time: the home tab is fetched and drawn meanwhile. Should that fail, the
   // relaunch makes it as usual.
   void deps.preloadPage(PAGE_URLS.home).catch(() => undefined);
