@@ -14,6 +14,8 @@ export default defineConfig({
           root: './app',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts', '*.test.ts'],
+          // Style sheets load empty in tests, but for the theme: colour checks read its text.
+          css: { include: [/styles[\\/]theme\.css/] },
         },
       },
       {

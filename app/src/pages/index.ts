@@ -74,7 +74,7 @@ export const PAGE_TABLE: readonly PageRow[] = [
   row(PAGE_PATHS.addressEditor, () => import('@/sub-packages/user-address/add-address/index.vue')),
   row(PAGE_PATHS.addressList, () => import('@/sub-packages/user-address/index/index.vue')),
   row('sub-packages/webview/index', () => import('@/sub-packages/webview/index/index.vue'), {
-    titleBar: { title: '网页浏览', backgroundColor: '#FFFFFF', textColor: 'black' },
-    background: '#FFFFFF',
+    titleBar: { title: '网页浏览', backgroundColor: 'var(--app-white)', textColor: 'black' },
+    background: 'var(--app-white)',
   }),
 ];

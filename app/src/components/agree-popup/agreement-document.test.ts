@@ -40,7 +40,7 @@ describe('agreement document', () => {
     shown.innerHTML = sanitizeHtml(html);
     const p = shown.querySelector('p')!;
     expect(p.textContent).toBe('内容加载失败');
-    expect(p.getAttribute('style')).toMatch(/color:\s*#d4081e/);
+    expect(p.getAttribute('style')).toMatch(/color:\s*var\(--app-danger\)/);
   });
 });
 

@@ -5,7 +5,7 @@ export const USER_AGREEMENT_DOC = 'user-agreement.html';
 export type AgreementDoc = typeof PRIVACY_DOC | typeof USER_AGREEMENT_DOC;
 
 /** Shown in place of a document that could not be fetched at all. */
-export const LOAD_FAILED_HTML = '<p style="color: #d4081e;">内容加载失败</p>';
+export const LOAD_FAILED_HTML = '<p style="color: var(--app-danger);">内容加载失败</p>';
 
 /** The time stamp makes every fetch a new address, so no cached copy is ever shown. */
 export function documentUrl(staticBaseUrl: string, doc: string, now: number): string {

@@ -18,5 +18,5 @@ export const TAB_ITEMS: readonly TabItem[] = [
   { text: '我的', url: PAGE_URLS.profileTab, icon: icon('user'), selectedIcon: icon('user-active') },
 ];
 
-export const TAB_TEXT_COLOR = '#323333';
-export const TAB_SELECTED_COLOR = '#003893';
+export const TAB_TEXT_COLOR = 'var(--app-text)';
+export const TAB_SELECTED_COLOR = 'var(--app-primary)';

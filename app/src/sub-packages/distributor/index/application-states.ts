@@ -17,7 +17,7 @@ export function applicationState(application: DistributorApplication): Applicati
       return {
         label: '已通过',
         icon: 'checked',
-        color: '#67C23A',
+        color: 'var(--app-green-71)',
         lines: ['恭喜您！您的申请已通过审核，您现在可以进入分销中心管理您的业务。'],
         bullets: false,
       };
@@ -25,7 +25,7 @@ export function applicationState(application: DistributorApplication): Applicati
       return {
         label: '未通过',
         icon: 'clear',
-        color: '#F56C6C',
+        color: 'var(--app-red-63)',
         lines: [`审核未通过原因：${application.reason || '信息不完整'}`, '请联系客服重新评估申请资格'],
         bullets: true,
       };
@@ -33,7 +33,7 @@ export function applicationState(application: DistributorApplication): Applicati
       return {
         label: '审核中',
         icon: 'clock',
-        color: '#e6a23c',
+        color: 'var(--app-amber-72)',
         lines: ['我们将在1-3个工作日内完成审核，您可在此页面查看最新进度。'],
         bullets: false,
       };

@@ -45,10 +45,10 @@ const buttons = () => w().findAll('.record__buttons .van-button').map((b) => b.t
 
 describe('application record', () => {
   it.each([
-    [0, '', '审核中', '#e6a23c', ['我们将在1-3个工作日内完成审核，您可在此页面查看最新进度。'], []],
-    [1, '', '已通过', '#67C23A', ['恭喜您！您的申请已通过审核，您现在可以进入分销中心管理您的业务。'], ['进入分销中心']],
-    [2, '', '未通过', '#F56C6C', ['审核未通过原因：信息不完整', '请联系客服重新评估申请资格'], ['联系客服', '重新申请']],
-    [2, '材料不足', '未通过', '#F56C6C', ['审核未通过原因：材料不足', '请联系客服重新评估申请资格'], ['联系客服', '重新申请']],
+    [0, '', '审核中', 'var(--app-amber-72)', ['我们将在1-3个工作日内完成审核，您可在此页面查看最新进度。'], []],
+    [1, '', '已通过', 'var(--app-green-71)', ['恭喜您！您的申请已通过审核，您现在可以进入分销中心管理您的业务。'], ['进入分销中心']],
+    [2, '', '未通过', 'var(--app-red-63)', ['审核未通过原因：信息不完整', '请联系客服重新评估申请资格'], ['联系客服', '重新申请']],
+    [2, '材料不足', '未通过', 'var(--app-red-63)', ['审核未通过原因：材料不足', '请联系客服重新评估申请资格'], ['联系客服', '重新申请']],
   ])('status %i (reason "%s") shows %s in its colour with its explanation and buttons', async (status, reason, label, colour, lines, shown) => {
     await open(application({ status, reason }));
     expect(w().find('[data-test=state-label]').text()).toBe(label);

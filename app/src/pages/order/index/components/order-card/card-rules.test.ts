@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { aShipment, anOrderTask } from '@/service/testing';
-import { canGoPay, cardHeader, inkOn, stageText, logisticsUrl, packStageOf, payStageOf, shippingSlides, splitNotice } from './card-rules';
+import themeCss from '@/styles/theme.css?raw';
+import { contrastRatio, paletteOf, resolveColour } from '@/styles/theme-values';
+import { STAGE_LOOKS, canGoPay, cardHeader, logisticsUrl, packStageOf, payStageOf, shippingSlides, splitNotice } from './card-rules';
 
 const ships = (...numbers: string[]) => numbers.map((thirdOrderId, i) => aShipment({ id: i + 1, thirdOrderId }));
 const statuses = (...codes: number[]) => codes.map((status, i) => aShipment({ id: i + 1, status }));
@@ -72,14 +74,12 @@ describe('order card rules', () => {
   });
 });
 
-describe('stage colours stay, their text reads', () => {
-  it.each([
-    ['#ff9500', '#1f2329', '#1f2329'],
-    ['#52c41a', '#1f2329', '#1f2329'],
-    ['#ff6b6b', '#1f2329', '#1f2329'],
-    ['#999', '#1f2329', '#1f2329'],
-    ['#2c5aa0', '#ffffff', '#2c5aa0'],
-  ])('%s: badge text %s, notice title %s', (colour, badge, title) => {
-    expect([inkOn(colour), stageText(colour)]).toEqual([badge, title]);
+describe('stage colours', () => {
+  const palette = paletteOf(themeCss);
+  const paint = (colour: string) => resolveColour(colour, palette);
+
+  it.each(Object.entries(STAGE_LOOKS))('%s: the badge text reads on the stage colour, the notice title on the white card', (_, look) => {
+    expect(contrastRatio(paint(look.ink), paint(look.colour))).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(paint(look.title), paint('var(--app-white)'))).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -2,11 +2,18 @@ import { pageAddress } from '@/domain/page-addresses';
 import { DATE_TIME_FORMAT, ORDER_STATUS, PAY_STATUS, TASK_STATUS, formatTime, hasTracking, isPayable, taskStatusLabel } from '@/domain';
 import type { OrderTask, Shipment } from '@/service';
 
+/** How a stage is painted: its colour (stripe, icon, badge), the badge's text, the notice's title. */
+export interface StageLook {
+  colour: string;
+  ink: string;
+  title: string;
+}
+
 export interface CardStage {
   badge: string;
   title: string;
   text: string;
-  colour: string;
+  look: StageLook;
 }
 
 export interface CardRow {
@@ -16,11 +23,19 @@ export interface CardRow {
   tone?: 'orange' | 'green' | 'grey';
 }
 
-const ORANGE = '#ff9500';
-const BLUE = '#2c5aa0';
-const GREEN = '#52c41a';
-const RED = '#ff6b6b';
-const GREY = '#999';
+const INK = 'var(--app-slate-14)';
+
+// Only the blue is dark enough for white text and for a title on the white card; the light
+// colours keep their colour as the background and take dark ink.
+export const STAGE_LOOKS = Object.freeze({
+  orange: { colour: 'var(--app-amber-71)', ink: INK, title: INK },
+  blue: { colour: 'var(--app-blue-39)', ink: 'var(--app-white)', title: 'var(--app-blue-39)' },
+  green: { colour: 'var(--app-green-70)', ink: INK, title: INK },
+  red: { colour: 'var(--app-red-64b)', ink: INK, title: INK },
+  grey: { colour: 'var(--app-grey-63)', ink: INK, title: INK },
+} satisfies Record<string, StageLook>);
+
+const { orange: ORANGE, blue: BLUE, green: GREEN, red: RED, grey: GREY } = STAGE_LOOKS;
 
 const orEmpty = (value: string | null | undefined, fallback: string): string => (value ? value : fallback);
 
@@ -49,9 +64,9 @@ export function orderTimeRow(task: Pick<OrderTask, 'createTime'>, format: string
 export type PackStageName = 'unpacked' | 'packing' | 'reviewing';
 
 export const PACK_STAGES: Readonly<Record<PackStageName, CardStage>> = Object.freeze({
-  unpacked: { badge: '待打包', title: '等待仓库处理', text: '您的订单已提交成功，仓库将尽快开始处理', colour: ORANGE },
-  packing: { badge: '打包中', title: '仓库正在打包', text: '仓库正在为您的包裹进行打包处理，请耐心等待', colour: BLUE },
-  reviewing: { badge: '审核中', title: '等待审核确认', text: '包裹已打包完成，正在进行审核，生成最终价格', colour: GREEN },
+  unpacked: { badge: '待打包', title: '等待仓库处理', text: '您的订单已提交成功，仓库将尽快开始处理', look: ORANGE },
+  packing: { badge: '打包中', title: '仓库正在打包', text: '仓库正在为您的包裹进行打包处理，请耐心等待', look: BLUE },
+  reviewing: { badge: '审核中', title: '等待审核确认', text: '包裹已打包完成，正在进行审核，生成最终价格', look: GREEN },
 });
 
 export function packStageOf(shipments: readonly Pick<Shipment, 'status'>[] | undefined): PackStageName {
@@ -71,11 +86,11 @@ export function splitNotice(task: Pick<OrderTask, 'orderList'>): { title: string
 export type PayStageName = 'examining' | 'unpaid' | 'paying' | 'failed' | 'abnormal';
 
 export const PAY_STAGES: Readonly<Record<PayStageName, CardStage>> = Object.freeze({
-  examining: { badge: '审核中', title: '订单审核中', text: '您的订单正在审核中，审核通过后即可支付', colour: BLUE },
-  unpaid: { badge: '待支付', title: '等待支付', text: '请尽快完成支付，以便我们为您安排发货', colour: ORANGE },
-  paying: { badge: '支付中', title: '支付处理中', text: '支付正在处理中，请稍候或联系客服确认', colour: GREEN },
-  failed: { badge: '支付失败', title: '支付失败', text: '支付失败，请重新尝试支付或联系客服处理', colour: RED },
-  abnormal: { badge: '订单异常', title: '订单异常', text: '订单状态异常，请联系客服处理', colour: GREY },
+  examining: { badge: '审核中', title: '订单审核中', text: '您的订单正在审核中，审核通过后即可支付', look: BLUE },
+  unpaid: { badge: '待支付', title: '等待支付', text: '请尽快完成支付，以便我们为您安排发货', look: ORANGE },
+  paying: { badge: '支付中', title: '支付处理中', text: '支付正在处理中，请稍候或联系客服确认', look: GREEN },
+  failed: { badge: '支付失败', title: '支付失败', text: '支付失败，请重新尝试支付或联系客服处理', look: RED },
+  abnormal: { badge: '订单异常', title: '订单异常', text: '订单状态异常，请联系客服处理', look: GREY },
 });
 
 const PAY_STAGE_BY_CODE: Readonly<Record<number, PayStageName>> = {
@@ -146,33 +161,4 @@ export function orderDetailUrl(task: Pick<OrderTask, 'id' | 'taskStatus'>): stri
 export function logisticsUrl(task: Pick<OrderTask, 'id' | 'orderList'>): string {
   const mailNos = (task.orderList ?? []).map((s) => s.mailNo ?? '').join(',');
   return pageAddress('/pages/order/logistics-detail', { id: task.id, mailNo: mailNos });
-}
-
-const INK = '#1f2329';
-
-/** Relative luminance of a "#rrggbb" or "#rgb" colour, as contrast ratios measure it. */
-function luminance(colour: string): number {
-  const hex = colour.replace('#', '');
-  const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex;
-  const [r, g, b] = [0, 2, 4].map((at) => {
-    const c = parseInt(full.slice(at, at + 2), 16) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
-const contrast = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
-
-/**
- * Text to set on the stage colour (the badge): white where white reads, else dark ink. The light
- * stage colours (orange, green, the failure red, grey) keep their colour as the background.
- */
-export function inkOn(colour: string): string {
-  const l = luminance(colour);
-  return contrast(l, 1) >= 4.5 ? '#ffffff' : INK;
-}
-
-/** The stage colour as text on a white card where it reads, else dark ink. */
-export function stageText(colour: string): string {
-  return contrast(luminance(colour), 1) >= 4.5 ? colour : INK;
 }
