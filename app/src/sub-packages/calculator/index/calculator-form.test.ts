@@ -49,9 +49,13 @@ describe('calculator request', () => {
 });
 
 describe('rates picture address', () => {
-  it('names the country and keeps the picture address unencoded', () => {
-    expect(priceTimeAddress('https://cdn.example.com/content/', 'TW')).toBe(
-      '/sub-packages/img-page/index?title=报价时效&url=https://cdn.example.com/content/assert/price-time-TW.jpg',
-    );
+  it('names the country, and a picture address with its own query arrives whole', () => {
+    const address = priceTimeAddress('https://cdn.example.com/content/?v=2&s=', 'TW');
+    const [path, query] = address.split('?');
+    expect(path).toBe('/sub-packages/img-page/index');
+    expect(Object.fromEntries(new URLSearchParams(query))).toEqual({
+      title: '报价时效',
+      url: 'https://cdn.example.com/content/?v=2&s=assert/price-time-TW.jpg',
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { REQUIRED_MESSAGE, kgToGrams, pkgTypesOfCountry, routesOfCountry } from '@/domain';
 import type { CountryCode, PkgTypeCode, RouteCode } from '@/domain';
+import { pageAddress } from '@/domain/page-addresses';
 import type { FreightEstimateRequest } from '@/service';
 
 export const CALCULATOR_TEXTS = Object.freeze({
@@ -69,7 +70,10 @@ export function calculatorRequest(form: CalculatorForm, countryCode: CountryCode
   };
 }
 
-/** The image page with the country's rates and transit times; the picture's address goes in as it is. */
+/** The image page with the country's rates and transit times. */
 export function priceTimeAddress(staticBaseUrl: string, countryCode: CountryCode): string {
-  return `/sub-packages/img-page/index?title=${CALCULATOR_TEXTS.priceTimeTitle}&url=${staticBaseUrl}assert/price-time-${countryCode}.jpg`;
+  return pageAddress('/sub-packages/img-page/index', {
+    title: CALCULATOR_TEXTS.priceTimeTitle,
+    url: `${staticBaseUrl}assert/price-time-${countryCode}.jpg`,
+  });
 }

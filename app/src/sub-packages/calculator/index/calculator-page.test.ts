@@ -127,6 +127,8 @@ describe('freight calculator', () => {
   it('opens the rates picture of the current country', async () => {
     await open('TW');
     await w().find('[data-test=price-time]').trigger('click');
-    expect(vi.mocked(navigateTo).mock.calls[0][0]).toMatch(/^\/sub-packages\/img-page\/index\?title=报价时效&url=.*assert\/price-time-TW\.jpg$/);
+    const [path, query] = vi.mocked(navigateTo).mock.calls[0][0].split('?');
+    expect(path).toBe('/sub-packages/img-page/index');
+    expect(new URLSearchParams(query).get('url')).toMatch(/assert\/price-time-TW\.jpg$/);
   });
 });
