@@ -59,4 +59,19 @@ describe('lookup result', () => {
     expect(text('lookup-result').exists()).toBe(false);
     expect(bed.platform.http.callsTo(BY_ID)).toHaveLength(ids.split(',').filter(Boolean).length);
   });
+
+  it('shows loading until every answer is in, then a failure with "重新加载", which looks up again', async () => {
+    let answer!: () => void;
+    bed.platform.http.once(BY_ID, () => new Promise((resolve) => (answer = () => resolve(failReply(500, '服务器开小差了')))));
+    await open('4,41');
+    expect([text('lookup-loading').exists(), text('lookup-result').exists()]).toEqual([true, false]);
+
+    answer();
+    await flushPromises();
+    expect([text('lookup-loading').exists(), text('list-error').exists(), text('lookup-result').exists()]).toEqual([false, true, false]);
+
+    await page.wrapper.find('[data-test=list-error] button').trigger('click');
+    await flushPromises();
+    expect([text('list-error').exists(), text('result-item').text()]).toEqual([false, '茶叶']);
+  });
 });
