@@ -93,6 +93,15 @@ async function chooseAndEstimate() {
 }
 
 describe('package-detail-popup steps', () => {
+  it('lists each parcel with its measures, and says 暂无 for those not measured yet', async () => {
+    await open([
+      aPackage({ id: 1, length: 30, width: 20, height: 10, weight: 1500, status: 200 }),
+      aPackage({ id: 2, length: 30, width: undefined, height: undefined, weight: undefined, status: 200 }),
+    ]);
+    const measures = w().findAll('[data-test=parcel-entry] .parcels-step__measures').map((m) => m.text());
+    expect(measures).toEqual(['尺寸：30*20*10cm重量：1500g', '尺寸：暂无重量：暂无']);
+  });
+
   it.each([
     [[1500, 505], '已打包完成2个包裹，共计2.01kg', 2005],
     [[1000, undefined, 1000], '已打包完成3个包裹，共计2.00kg', 2000],
