@@ -114,13 +114,14 @@ describe('push stream', () => {
     await stream.ended;
   });
 
-  it('keeps at most three streams a session, closing the oldest first', async () => {
+  it('keeps at most three streams a session, closing the oldest first with a replaced event', async () => {
     const user = await registerUser(sb);
     const streams: Stream[] = [];
     for (let i = 0; i < 4; i++) {
       streams.push(await openStream({ authorization: user.accessToken }));
       await streams[i].until(': connected');
     }
+    await streams[0].until('event: replaced');
     await streams[0].ended;
     expect(await push(user, '/pages/home/index')).toBe(3);
     await Promise.all(streams.slice(1).map((s) => s.until('event: newPath')));

@@ -11,6 +11,12 @@ export interface PushConnection {
 /** Streams one session keeps at once: a tab or two of the app; a new one beyond them ends the oldest. */
 export const MAX_STREAMS_PER_SESSION = 3;
 
+/**
+ * Said to a stream ended for a newer one of its session, so that its app waits to be looked at
+ * again before reopening it; reopening at once would end another tab's stream, and so on round.
+ */
+export const REPLACED_EVENT = 'replaced';
+
 /** Server-sent event frame; the JSON text has no raw line breaks, so it cannot end the frame early. */
 export function eventFrame(event: string, data: unknown): string {
   return `event: ${event}\ndata: ${JSON.stringify(data)}\n\n`;
@@ -23,7 +29,10 @@ export class PushHub {
   /** Answers the function that forgets the connection again. */
   add(connection: PushConnection): () => void {
     const sameSession = [...(this.byUser.get(connection.userId) ?? [])].filter((c) => c.sessionId === connection.sessionId);
-    for (const c of sameSession.slice(0, Math.max(0, sameSession.length - MAX_STREAMS_PER_SESSION + 1))) this.drop(c);
+    for (const c of sameSession.slice(0, Math.max(0, sameSession.length - MAX_STREAMS_PER_SESSION + 1))) {
+      c.write(eventFrame(REPLACED_EVENT, {}));
+      this.drop(c);
+    }
     let set = this.byUser.get(connection.userId);
     if (!set) this.byUser.set(connection.userId, (set = new Set()));
     set.add(connection);

@@ -14,6 +14,7 @@ function streamOf(chunks: string[], keepOpen = false): ReadableStream<Uint8Array
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
@@ -95,5 +96,36 @@ describe('browser push', () => {
     expect(fetchMock).toHaveBeenCalledTimes(3);
     await vi.advanceTimersByTimeAsync(120_000);
     expect(fetchMock).toHaveBeenCalledTimes(3);
+  });
+
+  it('after a stream handed to a newer tab, waits until the tab is looked at again before reopening it', async () => {
+    vi.useFakeTimers();
+    const fetchMock = vi.fn(() =>
+      Promise.resolve(
+        fetchMock.mock.calls.length === 1
+          ? new Response(streamOf([': connected\n\n', 'event: replaced\ndata: {}\n\n']), { status: 200 })
+          : new Response(streamOf([': connected\n\n'], true), { status: 200 }),
+      ),
+    );
+    vi.stubGlobal('fetch', fetchMock);
+    let visibility: DocumentVisibilityState = 'visible';
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
+    const turn = (to: DocumentVisibilityState) => {
+      visibility = to;
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+
+    const push = createBrowserPush();
+    push.connect('tok-1');
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+
+    turn('hidden');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    turn('visible');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    push.disconnect();
   });
 });

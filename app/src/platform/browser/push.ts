@@ -3,6 +3,8 @@ import type { EventSourceMessage } from 'eventsource-parser';
 
 export const PUSH_PATH = '/push/stream';
 export const NEW_PATH_EVENT = 'newPath';
+/** The service ended this stream for a newer one of the same session (another tab). */
+export const REPLACED_EVENT = 'replaced';
 
 /** Back-off between reconnects: 1 s, doubling up to half a minute. */
 export const RECONNECT_BASE_MS = 1000;
@@ -31,6 +33,8 @@ function toMessage(event: EventSourceMessage): PushMessage | undefined {
 interface Session {
   controller: AbortController;
   stopped: boolean;
+  /** The last stream ended with REPLACED_EVENT. */
+  replaced: boolean;
 }
 
 /**
@@ -68,6 +72,22 @@ export function createBrowserPush(options: BrowserPushOptions = {}): PushFacilit
       s.controller.signal.addEventListener('abort', onAbort, { once: true });
     });
 
+  // A tab whose stream went to a newer tab reopens it only when it is looked at again: reopening
+  // at once would take the stream of yet another tab, and the tabs would take it in turns for ever.
+  const untilShownAgain = (s: Session) =>
+    new Promise<void>((resolve) => {
+      const done = () => {
+        document.removeEventListener('visibilitychange', onChange);
+        s.controller.signal.removeEventListener('abort', done);
+        resolve();
+      };
+      const onChange = () => {
+        if (document.visibilityState === 'visible') done();
+      };
+      document.addEventListener('visibilitychange', onChange);
+      s.controller.signal.addEventListener('abort', done, { once: true });
+    });
+
   /** Answers false when the service refused the token, so there is no point in retrying. */
   const readStream = async (token: string, s: Session, opened: () => void): Promise<boolean> => {
     const response = await globalThis.fetch(url, {
@@ -83,7 +103,12 @@ export function createBrowserPush(options: BrowserPushOptions = {}): PushFacilit
     const decoder = new TextDecoder();
     // The parser is needed only once a stream is open, not at start.
     const { createParser } = await import('eventsource-parser');
-    const parser = createParser({ onEvent: deliver });
+    const parser = createParser({
+      onEvent: (event) => {
+        if (event.event === REPLACED_EVENT) s.replaced = true;
+        else deliver(event);
+      },
+    });
     try {
       for (;;) {
         const { done, value } = await reader.read();
@@ -114,6 +139,12 @@ export function createBrowserPush(options: BrowserPushOptions = {}): PushFacilit
         // Network loss or a server fault: try again after the back-off.
       }
       if (s.stopped) break;
+      if (s.replaced) {
+        s.replaced = false;
+        await untilShownAgain(s);
+        attempt = 0;
+        continue;
+      }
       await wait(Math.min(RECONNECT_BASE_MS * 2 ** attempt, RECONNECT_MAX_MS), s);
       attempt++;
     }
@@ -131,7 +162,7 @@ export function createBrowserPush(options: BrowserPushOptions = {}): PushFacilit
     connect(accessToken) {
       disconnect();
       if (!accessToken) return;
-      const s: Session = { controller: new AbortController(), stopped: false };
+      const s: Session = { controller: new AbortController(), stopped: false, replaced: false };
       session = s;
       void run(accessToken, s);
     },
