@@ -1,4 +1,6 @@
 import { ElMessage } from 'element-plus';
+// Called from scripts, so the templates' per-component styles do not bring its sheet in.
+import 'element-plus/es/components/message/style/css';
 import { inject, onBeforeUnmount, onMounted, provide, ref, type InjectionKey, type Ref } from 'vue';
 import { DeskApiError, type Answer } from './api/client';
 import type { DeskApi } from './api/desk-api';

@@ -6,6 +6,7 @@ describe('the desk words', () => {
     ['receive parcel 30', '包裹入库 #30'],
     ['pack order task 7', '订单打包 #7'],
     ['approve distributor application 2', '分销申请审核 #2'],
+    ['expire payments', '支付超时处理'],
     ['count', 'count'],
   ])('step %s reads %s', (name, label) => {
     expect(stepLabel(name)).toBe(label);

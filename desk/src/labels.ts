@@ -98,8 +98,12 @@ const STEP_KINDS: ReadonlyArray<[RegExp, string]> = [
   [/^approve distributor application (\d+)$/, '分销申请审核'],
 ];
 
+/** Steps that run for everyone rather than for one record. */
+const STEP_NAMES: Readonly<Record<string, string>> = { 'expire payments': '支付超时处理' };
+
 /** A timetable step in the desk's words: "订单打包 #12"; a step it does not know keeps its own name. */
 export function stepLabel(name: string): string {
+  if (Object.hasOwn(STEP_NAMES, name)) return STEP_NAMES[name];
   for (const [pattern, label] of STEP_KINDS) {
     const match = pattern.exec(name);
     if (match) return `${label} #${match[1]}`;
