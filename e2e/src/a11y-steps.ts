@@ -2,14 +2,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import type { Browser } from 'playwright-core';
 import { registerUser, type TestUser } from './accounts';
-import { seedStorage } from './app-storage';
+import { seedStorage, today } from './app-storage';
 import { onPage, phoneContext, settled, topPath } from './browser';
 import type { RunningSandbox } from './sandbox';
-
-function today(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
 
 /** A new user with the demo set: records in every state. */
 export async function demoUser(sandbox: RunningSandbox): Promise<TestUser> {

@@ -3,8 +3,9 @@ import type { Browser, Page } from 'playwright-core';
 import type { AddressRecord, CouponRecord, FreightQuote, OrderTask, PageResult } from '@kestrova/contract';
 import { insertCouponRule, type CouponTerms } from '../../sandbox/src/coupons/coupon-rules';
 import type { TestUser } from './accounts';
-import { seedStorage } from './app-storage';
+import { seedStorage, today } from './app-storage';
 import { onPage, phoneContext } from './browser';
+import { TORONTO_ADDRESS } from './address-service';
 import { asUser, forecastParcel } from './parcel-service';
 import type { RunningSandbox } from './sandbox';
 
@@ -46,18 +47,7 @@ export async function mergeParcels(
   options: { retainExpressPackaging?: boolean } = {},
 ): Promise<OrderTask> {
   await asUser(sandbox, user.accessToken, '/veltrano/address/saveOrUpdateAddress', {
-    body: {
-      receiver: 'Anna Lee',
-      mobile: '4165550100',
-      receiverEmail: 'anna@example.com',
-      country: 'Canada',
-      countryCode: 'CA',
-      province: 'Ontario',
-      city: 'Toronto',
-      street: '1 King St W',
-      postCode: 'M5H 1A1',
-      isDefault: true,
-    },
+    body: { ...TORONTO_ADDRESS, receiverEmail: 'anna@example.com' },
   });
   const addresses = await asUser<PageResult<AddressRecord>>(sandbox, user.accessToken, '/veltrano/address/listAddressByPage', {
     body: { pageNo: 1, pageSize: 10 },
@@ -89,11 +79,6 @@ export async function orderTask(sandbox: RunningSandbox, user: TestUser, type: n
     body: { type, countryCode: 'CA', pageNo: 1, pageSize: 8 },
   });
   return listed.records[0];
-}
-
-function today(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
 /** The app opened signed in as the user, on the orders tab (Canada, no ad popup). */

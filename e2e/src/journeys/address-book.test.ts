@@ -4,7 +4,7 @@ import { onPage, phoneContext, screenshot, settled } from '../browser';
 import type { RunningSandbox } from '../sandbox';
 import { useSandboxAndBrowser } from '../journey-setup';
 import { registerUser, type TestUser } from '../accounts';
-import { readStorage, seedStorage } from '../app-storage';
+import { readStorage, seedStorage, today } from '../app-storage';
 import { addressesOf, saveAddress } from '../address-service';
 
 let sandbox: RunningSandbox;
@@ -16,11 +16,6 @@ useSandboxAndBrowser((s, b) => {
 
 const LIST = 'sub-packages/user-address/index';
 const EDITOR = 'sub-packages/user-address/add-address';
-
-function today(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
 
 /** Opens the address list by a link into the app, over the home tab. */
 async function openList(user: TestUser, query = ''): Promise<Page> {

@@ -5,7 +5,8 @@ import { onPage, phoneContext, screenshot } from '../browser';
 import type { RunningSandbox } from '../sandbox';
 import { useSandboxAndBrowser } from '../journey-setup';
 import { registerUser, type TestUser } from '../accounts';
-import { seedStorage } from '../app-storage';
+import { seedStorage, today } from '../app-storage';
+import { TORONTO_ADDRESS } from '../address-service';
 import { asUser, forecastParcel, parcelsIn } from '../parcel-service';
 
 let sandbox: RunningSandbox;
@@ -21,11 +22,6 @@ const ORDERS = 'pages/order/index';
 const RECEIVED = 200;
 const PACKED_INTO_ORDER = 300;
 
-function today(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
-
 /** Forecast through the service, received at the operator's desk with the given weight. */
 async function receivedParcel(user: TestUser, trackingNumber: string, weight: number): Promise<number> {
   const filed = await forecastParcel(sandbox, user.accessToken, { trackingNumber, name: '冬衣', goodsList: [{ name: '羽绒服', quantity: 1 }] });
@@ -35,19 +31,7 @@ async function receivedParcel(user: TestUser, trackingNumber: string, weight: nu
 
 async function addAddress(user: TestUser, fields: Partial<AddressRecord> = {}): Promise<AddressRecord> {
   await asUser(sandbox, user.accessToken, '/veltrano/address/saveOrUpdateAddress', {
-    body: {
-      receiver: 'Anna Lee',
-      mobile: '4165550100',
-      receiverEmail: null,
-      country: 'Canada',
-      countryCode: 'CA',
-      province: 'Ontario',
-      city: 'Toronto',
-      street: '1 King St W',
-      postCode: 'M5H 1A1',
-      isDefault: true,
-      ...fields,
-    },
+    body: { ...TORONTO_ADDRESS, ...fields },
   });
   const page = await asUser<PageResult<AddressRecord>>(sandbox, user.accessToken, '/veltrano/address/listAddressByPage', {
     body: { pageNo: 1, pageSize: 10 },

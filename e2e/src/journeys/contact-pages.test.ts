@@ -8,7 +8,7 @@ import type { RunningSandbox } from '../sandbox';
 import { pushWhenConnected } from '../push-steps';
 import { useSandboxAndBrowser } from '../journey-setup';
 import { registerUser, type TestUser } from '../accounts';
-import { seedStorage } from '../app-storage';
+import { seedStorage, today } from '../app-storage';
 import { forecastParcel } from '../parcel-service';
 
 const QRCODE_FILE = fileURLToPath(new URL('../../../sandbox/content/kefu/qrcode.png', import.meta.url));
@@ -37,11 +37,6 @@ beforeAll(async () => {
   outsideUrl = `http://127.0.0.1:${address.port}/help`;
 });
 afterAll(() => new Promise<void>((done) => outside.close(() => done())));
-
-function today(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
 
 /** Signed in on home, with today's ad popup already seen so that nothing covers the menu. */
 async function signedInOnHome(user: TestUser): Promise<Page> {

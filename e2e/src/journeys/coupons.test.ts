@@ -6,7 +6,7 @@ import { onPage, phoneContext, screenshot } from '../browser';
 import type { RunningSandbox } from '../sandbox';
 import { useSandboxAndBrowser } from '../journey-setup';
 import { registerUser, type TestUser } from '../accounts';
-import { readStorage, seedStorage } from '../app-storage';
+import { readStorage, seedStorage, today } from '../app-storage';
 import { amountRule, printCode } from '../coupon-service';
 
 let sandbox: RunningSandbox;
@@ -29,11 +29,6 @@ useSandboxAndBrowser(
 
 const HOME = 'pages/home/index';
 const WALLET = 'sub-packages/coupon-list/index';
-
-function today(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
 
 /** A signed-in phone opening `address` (the app's root, or a link into it). */
 async function openApp(user: TestUser, address = `${sandbox.url}/`): Promise<Page> {

@@ -5,7 +5,7 @@ import { onPage, phoneContext, screenshot } from '../browser';
 import type { RunningSandbox } from '../sandbox';
 import { useSandboxAndBrowser } from '../journey-setup';
 import { registerUser, type TestUser } from '../accounts';
-import { seedStorage } from '../app-storage';
+import { seedStorage, today } from '../app-storage';
 import { asUser } from '../parcel-service';
 
 let sandbox: RunningSandbox;
@@ -17,11 +17,6 @@ useSandboxAndBrowser((s, b) => {
 
 const D = 'sub-packages/distributor';
 const WALLET = 'sub-packages/coupon-list/index';
-
-function today(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
 
 async function signedIn(user: TestUser): Promise<BrowserContext> {
   const context = await phoneContext(browser);

@@ -4,7 +4,7 @@ import { leaveAndReturn, onPage, phoneContext, screenshot, settled } from '../br
 import type { RunningSandbox } from '../sandbox';
 import { useSandboxAndBrowser } from '../journey-setup';
 import { registerUser, type TestUser } from '../accounts';
-import { seedStorage } from '../app-storage';
+import { seedStorage, today } from '../app-storage';
 
 let sandbox: RunningSandbox;
 let browser: Browser;
@@ -14,11 +14,6 @@ useSandboxAndBrowser((s, b) => {
 });
 
 const PACKAGES = 'pages/package/index';
-
-function today(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
 
 async function openHome(user: TestUser, options: { clipboard?: boolean } = {}): Promise<Page> {
   const context = await phoneContext(browser);

@@ -4,7 +4,7 @@ import { phoneContext, screenshot, settled, topPath, onPage } from '../browser';
 import type { RunningSandbox } from '../sandbox';
 import { useSandboxAndBrowser } from '../journey-setup';
 import { registerUser, type TestUser } from '../accounts';
-import { readStorage, seedStorage } from '../app-storage';
+import { readStorage, seedStorage, today } from '../app-storage';
 
 let sandbox: RunningSandbox;
 let browser: Browser;
@@ -44,12 +44,6 @@ async function adsOf(type: 1 | 2, countryCode: string): Promise<Ad[]> {
     body: JSON.stringify({ type, countryCode, pageNum: 1, pageSize: 100 }),
   });
   return data.records;
-}
-
-/** The phone's date, as the popup stores it. */
-function today(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
 

@@ -4,8 +4,8 @@ import { onPage, phoneContext, screenshot } from '../browser';
 import type { RunningSandbox } from '../sandbox';
 import { useSandboxAndBrowser } from '../journey-setup';
 import { registerUser, type TestUser } from '../accounts';
-import { seedStorage } from '../app-storage';
-import { saveAddress } from '../address-service';
+import { seedStorage, today } from '../app-storage';
+import { TORONTO_ADDRESS, saveAddress } from '../address-service';
 import { forecastParcel } from '../parcel-service';
 import { mergedTask } from '../order-service';
 
@@ -15,11 +15,6 @@ let browser: Browser;
 useSandboxAndBrowser((s, b) => {
   [sandbox, browser] = [s, b];
 });
-
-function today(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
 
 /** Signed in, today's ad popup already seen, opened straight on `path`. */
 async function openAt(user: TestUser, path: string): Promise<Page> {
@@ -113,18 +108,7 @@ describe('list states', () => {
 
   it('back on the address list, its card stays on screen while the list is asked for again', async () => {
     const user = await registerUser(sandbox);
-    await saveAddress(sandbox, user.accessToken, {
-      receiver: 'Anna Lee',
-      mobile: '4165550100',
-      receiverEmail: null,
-      country: 'Canada',
-      countryCode: 'CA',
-      province: 'Ontario',
-      city: 'Toronto',
-      street: '100 King St W',
-      postCode: 'M5H 1A1',
-      isDefault: true,
-    });
+    await saveAddress(sandbox, user.accessToken, { ...TORONTO_ADDRESS, street: '100 King St W' });
     const page = await openAt(user, 'sub-packages/user-address/index');
     const screen = page.locator('[data-page="sub-packages/user-address/index"]');
     await screen.locator('[data-test=address-card]').waitFor();

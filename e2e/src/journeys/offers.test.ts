@@ -6,7 +6,7 @@ import { onPage, phoneContext, screenshot } from '../browser';
 import type { RunningSandbox } from '../sandbox';
 import { useSandboxAndBrowser } from '../journey-setup';
 import { registerUser, type TestUser } from '../accounts';
-import { seedStorage } from '../app-storage';
+import { seedStorage, today } from '../app-storage';
 import { addressesOf, saveAddress } from '../address-service';
 import { couponInWallet, ORDERS_TAB } from '../order-service';
 
@@ -19,11 +19,6 @@ useSandboxAndBrowser((s, b) => {
 
 const SHOPPING = 'sub-packages/img-page/shopping';
 const db = () => sandbox.server.sandbox.db;
-
-function today(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
 
 function canadaOffer(): ProductAd {
   const ad = firstProductAd(db(), 'CA');

@@ -10,7 +10,7 @@ import { onPage, phoneContext, screenshot } from '../browser';
 import type { RunningSandbox } from '../sandbox';
 import { useSandboxAndBrowser } from '../journey-setup';
 import { registerUser, type TestUser } from '../accounts';
-import { seedStorage } from '../app-storage';
+import { seedStorage, today } from '../app-storage';
 import { asUser } from '../parcel-service';
 import { couponInWallet, mergedTask, packInto } from '../order-service';
 import type { CouponTerms } from '../../../sandbox/src/coupons/coupon-rules';
@@ -23,11 +23,6 @@ useSandboxAndBrowser((s, b) => {
 });
 
 const DETAIL = 'pages/order/order-detail';
-
-function today(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
 
 const rate = (name: string, ratePermille: number, minSpendFen = 0): CouponTerms => ({ name, type: COUPON_TYPE.RATE, ratePermille, minSpendFen, validDays: 30 });
 const amount = (name: string, amountOffFen: number, minSpendFen = 0): CouponTerms => ({ name, type: COUPON_TYPE.AMOUNT, amountOffFen, minSpendFen, validDays: 30 });

@@ -8,8 +8,8 @@ import { onPage, phoneContext, screenshot } from '../browser';
 import type { RunningSandbox } from '../sandbox';
 import { useSandboxAndBrowser } from '../journey-setup';
 import { registerUser, type TestUser } from '../accounts';
-import { seedStorage } from '../app-storage';
-import { saveAddress } from '../address-service';
+import { seedStorage, today } from '../app-storage';
+import { TORONTO_ADDRESS, saveAddress } from '../address-service';
 import { couponInWallet, mergedTask, ORDERS_TAB, packAndPrice, payAsProvider } from '../order-service';
 
 let sandbox: RunningSandbox;
@@ -22,11 +22,6 @@ useSandboxAndBrowser((s, b) => {
 const SHOPPING = 'sub-packages/img-page/shopping';
 const TRACKING = 'pages/order/logistics-detail';
 const db = () => sandbox.server.sandbox.db;
-
-function today(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
 
 /** The app opened signed in, by a link to `hash`, over the home tab. */
 async function openLink(user: TestUser, hash: string): Promise<Page> {
@@ -50,18 +45,7 @@ describe('order rules in the app', () => {
     // Reached by two units, not by one.
     const threshold = offer.priceFen + 1;
     await couponInWallet(sandbox, user, { name: '两件起减', type: COUPON_TYPE.AMOUNT, amountOffFen: 100, minSpendFen: threshold, validDays: 7 });
-    await saveAddress(sandbox, user.accessToken, {
-      receiver: 'Anna Lee',
-      mobile: '4165550100',
-      receiverEmail: null,
-      country: 'Canada',
-      countryCode: 'CA',
-      province: 'Ontario',
-      city: 'Toronto',
-      street: '1 King St W',
-      postCode: 'M5H 1A1',
-      isDefault: true,
-    });
+    await saveAddress(sandbox, user.accessToken, TORONTO_ADDRESS);
     const page = await openLink(user, `${SHOPPING}?adId=${offer.id}`);
     await onPage(page, SHOPPING);
     await expect.poll(() => page.locator('[data-test=product-name]').innerText()).toBe(offer.name);

@@ -4,7 +4,7 @@ import { onPage, phoneContext, screenshot } from '../browser';
 import type { RunningSandbox } from '../sandbox';
 import { useSandboxAndBrowser } from '../journey-setup';
 import { registerUser, type TestUser } from '../accounts';
-import { readStorage, seedStorage } from '../app-storage';
+import { readStorage, seedStorage, today } from '../app-storage';
 import { forecastParcel, parcelDetail } from '../parcel-service';
 
 let sandbox: RunningSandbox;
@@ -39,11 +39,6 @@ async function openWaitingCard(page: Page, id: number) {
   await card.waitFor({ timeout: 10_000 });
   await card.locator('[data-test=card-toggle]').click();
   return card;
-}
-
-function today(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
 const edit = (page: Page) => page.locator(`[data-page="${EDIT}"]`);

@@ -5,7 +5,7 @@ import { onPage, phoneContext, screenshot, settled } from '../browser';
 import type { RunningSandbox } from '../sandbox';
 import { useSandboxAndBrowser } from '../journey-setup';
 import { registerUser, type TestUser } from '../accounts';
-import { seedStorage } from '../app-storage';
+import { seedStorage, today } from '../app-storage';
 import { forecastParcel, parcelsIn } from '../parcel-service';
 
 let sandbox: RunningSandbox;
@@ -17,11 +17,6 @@ useSandboxAndBrowser((s, b) => {
 
 const PACKAGES = 'pages/package/index';
 const MEASURES = { weight: 1250, length: 30, width: 20, height: 10 };
-
-function today(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
 
 /** The calendar day 180 days after the date part of a service time, as the cards show it. */
 function freeUntil(storageTime: string): string {

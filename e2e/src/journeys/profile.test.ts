@@ -5,7 +5,7 @@ import { onPage, phoneContext, screenshot } from '../browser';
 import type { RunningSandbox } from '../sandbox';
 import { useSandboxAndBrowser } from '../journey-setup';
 import { latestCode, newPhone, registerUser, type TestUser } from '../accounts';
-import { readStorage, seedStorage } from '../app-storage';
+import { readStorage, seedStorage, today } from '../app-storage';
 import { passwordLogin, pickAreaCode } from '../sign-in-steps';
 
 // The profile tab, the account page and the two change flows, against the sandbox's account
@@ -31,11 +31,6 @@ const SIGN_IN = 'pages/login/index';
 const PICTURE = fileURLToPath(new URL('../../../sandbox/content/assert/novice-tutorial.jpg', import.meta.url));
 
 const layer = (page: Page, path: string): Locator => page.locator(`[data-page="${path}"]`);
-
-function today(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
 
 /** The app with the user's tokens, opened at a page address (the home tab by default). */
 async function openApp(user: TestUser, path = ''): Promise<Page> {

@@ -11,7 +11,7 @@ import { PAGE_PATHS } from '../../../app/src/domain/page-addresses';
 import { ARTIFACTS, onPage, phoneContext, settled } from '../browser';
 import { blockingFindings, writeFindings, type Finding } from '../axe';
 import { registerUser, type TestUser } from '../accounts';
-import { seedStorage } from '../app-storage';
+import { seedStorage, today } from '../app-storage';
 import { useSandboxAndBrowser } from '../journey-setup';
 import { asUser } from '../parcel-service';
 import type { RunningSandbox } from '../sandbox';
@@ -56,11 +56,6 @@ const SERVER_FAULT = { code: 500, msg: '服务器开小差了', data: null };
 
 let users: { new: TestUser; demo: TestUser };
 let demo: Demo;
-
-function today(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
 
 async function contextFor(shot: Shot): Promise<BrowserContext> {
   const context = await phoneContext(browser);

@@ -4,7 +4,7 @@ import { leaveAndReturn, onPage, phoneContext, screenshot, topPath } from '../br
 import type { RunningSandbox } from '../sandbox';
 import { useSandboxAndBrowser } from '../journey-setup';
 import { latestCode, newPhone, registerUser, type TestUser } from '../accounts';
-import { readStorage, seedStorage } from '../app-storage';
+import { readStorage, seedStorage, today } from '../app-storage';
 import { parcelsIn } from '../parcel-service';
 import { acceptConsent, fillPhone, passwordLogin } from '../sign-in-steps';
 
@@ -36,12 +36,6 @@ const layer = (page: Page, path: string): Locator => page.locator(`[data-page="$
 const packageTab = (page: Page) => layer(page, PACKAGES).locator('[role=tab][aria-selected=true]').innerText();
 const badge = (page: Page) => layer(page, HOME).locator('[data-entry=warehouse] .menu-tile__badge');
 const notice = (page: Page) => layer(page, WAREHOUSE).locator('[data-test=address-notice]');
-
-/** The phone's date, as the ad popup stores it: the popup stays away. */
-function today(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
 
 /** Read before the app starts: its start refreshes the access token. */
 async function warehouseOf(user: TestUser): Promise<WarehouseAddress> {

@@ -4,7 +4,7 @@ import { onPage, phoneContext, screenshot, topPath } from '../browser';
 import type { RunningSandbox } from '../sandbox';
 import { useSandboxAndBrowser } from '../journey-setup';
 import { registerUser } from '../accounts';
-import { seedStorage } from '../app-storage';
+import { seedStorage, today } from '../app-storage';
 
 let sandbox: RunningSandbox;
 let browser: Browser;
@@ -12,12 +12,6 @@ let browser: Browser;
 useSandboxAndBrowser((s, b) => {
   [sandbox, browser] = [s, b];
 });
-
-/** The phone's date, as the ad popup stores it: set, the popup stays away. */
-function today(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
 
 /** A phone context, signed in or not, whose browser has a share sheet that records what it gets. */
 async function phone(signedIn: boolean): Promise<BrowserContext> {

@@ -8,7 +8,7 @@ import { PAGE_PATHS } from '../../../app/src/domain/page-addresses';
 import { onPage, phoneContext, screenshot } from '../browser';
 import { newPhone, registerUser, type TestUser } from '../accounts';
 import { amountRule, printCode } from '../coupon-service';
-import { seedStorage } from '../app-storage';
+import { seedStorage, today } from '../app-storage';
 import { useSandboxAndBrowser } from '../journey-setup';
 import { asUser } from '../parcel-service';
 import type { RunningSandbox } from '../sandbox';
@@ -80,11 +80,6 @@ function pageTablePaths(): string[] {
 
 let users: Record<Exclude<Viewer, 'nobody'>, TestUser>;
 let fixture: Fixture;
-
-function today(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
 
 async function firstTask(user: TestUser, type: number, accept: (t: OrderTask) => boolean): Promise<OrderTask> {
   const listed = await asUser<PageResult<OrderTask>>(sandbox, user.accessToken, '/veltrano/order/listOrderTaskByType', {

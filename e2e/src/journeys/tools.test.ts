@@ -3,7 +3,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { onPage, phoneContext, screenshot } from '../browser';
 import type { RunningSandbox } from '../sandbox';
 import { useSandboxAndBrowser } from '../journey-setup';
-import { seedStorage } from '../app-storage';
+import { seedStorage, today } from '../app-storage';
 
 let sandbox: RunningSandbox;
 let browser: Browser;
@@ -20,11 +20,6 @@ const IMAGE_PAGE = 'sub-packages/img-page/index';
 
 const layer = (page: Page, path: string): Locator => page.locator(`[data-page="${path}"]`);
 const toastText = (page: Page) => page.locator('.van-toast').filter({ visible: true }).innerText();
-
-function today(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
 
 /** Home as a visitor who has never signed in sees it, the day's popup ad already seen. */
 async function openHomeAsGuest(): Promise<Page> {
