@@ -70,6 +70,22 @@ describe('account page', () => {
     expect(bed.platform.http.callsTo(INFO)).toHaveLength(1);
   });
 
+  it('says loading until the record is in, and after a failure offers it again instead of "未绑定"', async () => {
+    let answer!: () => void;
+    bed.platform.http.once(INFO, () => new Promise((resolve) => (answer = () => resolve(failReply(500, '服务器开小差了')))));
+    await open();
+    const shown = (test: string) => page!.wrapper.find(`[data-test=${test}]`).exists();
+    expect([shown('account-loading'), shown('phone')]).toEqual([true, false]);
+
+    answer();
+    await flushPromises();
+    expect([shown('account-loading'), shown('list-error'), shown('phone')]).toEqual([false, true, false]);
+
+    await page!.wrapper.find('[data-test=list-error] button').trigger('click');
+    await flushPromises();
+    expect([shown('list-error'), text('phone')]).toEqual([false, '139****5678']);
+  });
+
   it.each([
     ['row-phone', '/pages/profile/change-phone'],
     ['row-email', '/pages/profile/change-email'],
