@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { okReply } from '@/platform/fake';
+import { failReply, okReply } from '@/platform/fake';
 import type { DistributorStats } from '@/service';
 import { setUpServiceTest, type ServiceTestBed } from '@/service/testing';
 import { mountInPage, type MountedInPage } from '@/shell/runtime/testing';
@@ -42,6 +42,22 @@ describe('promotion code page', () => {
     await open();
     expect(figures()).toEqual(['12', '¥1,234.56']);
     expect(w().find('[data-test=qrcode]').attributes('src')).toBe(QR);
+  });
+
+  it('draws the code once its picture is in; a failed answer offers to ask again, a picture that does not load says so', async () => {
+    bed.platform.http.once(INFO, failReply(500, '服务器开小差了'));
+    await open();
+    const shown = (test: string) => w().find(`[data-test=${test}]`).exists();
+    expect([shown('qrcode'), shown('qrcode-loading'), shown('qrcode-failed')]).toEqual([false, false, true]);
+
+    await w().find('[data-test=qrcode-failed] button').trigger('click');
+    await flushPromises();
+    expect([shown('qrcode'), shown('qrcode-loading'), shown('qrcode-failed')]).toEqual([true, true, false]);
+    await w().find('[data-test=qrcode]').trigger('load');
+    expect([w().find('[data-test=qrcode]').classes('code__picture--loading'), shown('qrcode-loading')]).toEqual([false, false]);
+
+    await w().find('[data-test=qrcode]').trigger('error');
+    expect([shown('qrcode'), w().text().includes('图片加载失败')]).toEqual([false, true]);
   });
 
   it('reads the figures again on every showing, an empty answer counting as zero', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { okReply } from '@/platform/fake';
+import { failReply, okReply } from '@/platform/fake';
 import type { DistributionHistoryEntry } from '@/service';
 import { setUpServiceTest, type ServiceTestBed } from '@/service/testing';
 import { mountInPage, type MountedInPage } from '@/shell/runtime/testing';
@@ -69,5 +69,14 @@ describe('commission page', () => {
     await open([entry({ couponStatus: 0 })]);
     expect(w().find('[data-test=commission-empty]').exists()).toBe(true);
     expect(text('commission-count')).toBe('共 0 条记录');
+  });
+
+  it('gives no count while the history is asked for or after it failed', async () => {
+    bed.platform.http.once(HISTORY, failReply(500, '服务器开小差了'));
+    await open([entry({ couponStatus: 1 })]);
+    expect([w().find('[data-test=list-error]').exists(), w().find('[data-test=commission-count]').exists()]).toEqual([true, false]);
+    await w().find('[data-test=list-error] button').trigger('click');
+    await flushPromises();
+    expect(text('commission-count')).toBe('共 1 条记录');
   });
 });
