@@ -8,6 +8,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { GoodsCategory, OrderTask, PackageRecord, PageResult } from '@kestrova/contract';
 import { PAGE_PATHS } from '../../../app/src/domain/page-addresses';
+import { firstProductAd } from '../../../sandbox/src/ads/ad-store';
 import { ARTIFACTS, onPage, phoneContext, settled } from '../browser';
 import { blockingFindings, writeFindings, type Finding } from '../axe';
 import { registerUser, type TestUser } from '../accounts';
@@ -34,6 +35,8 @@ interface Demo {
   shipped: OrderTask;
   /** A goods category's path from the top of the tree, as the lookup result takes it. */
   categoryIds: string;
+  /** A Canadian product offer, as the purchase page takes it. */
+  offerId: number;
 }
 
 interface Shot {
@@ -232,8 +235,14 @@ const GROUPS: Readonly<Record<string, readonly Shot[]>> = {
     ...inStates(LOADED, { path: 'sub-packages/distributor/customers', request: api('distributor/listDistributorCustomers') }),
     ...inStates(LOADED, { path: 'sub-packages/distributor/records', request: api('distributor/listDistributorHistory') }),
   ],
-  offers: [{ path: 'sub-packages/img-page/shopping', state: 'main' }],
+  offers: inStates(LOADED, { path: 'sub-packages/img-page/shopping', query: (d) => `adId=${d.offerId}`, request: api('common/getAdDetail') }),
 };
+
+function offerOf(country: string): number {
+  const offer = firstProductAd(sandbox.server.sandbox.db, country);
+  if (!offer) throw new Error(`the seed has no product offer for ${country}`);
+  return offer.id;
+}
 
 async function firstTask(user: TestUser, accept: (t: OrderTask) => boolean): Promise<OrderTask> {
   for (const type of [0, 1, 2, 3, 4]) {
@@ -261,6 +270,7 @@ beforeAll(async () => {
     task: await firstTask(users.demo, (t) => (t.finalPrice ?? 0) > 0),
     shipped: await firstTask(users.demo, (t) => (t.orderList ?? []).some((s) => Boolean(s.mailNo))),
     categoryIds: `${root.id},${category.id}`,
+    offerId: offerOf('CA'),
   };
 });
 

@@ -82,9 +82,22 @@ describe('purchase page', () => {
     expect(Api.listAddressByPage).toHaveBeenCalledWith({ pageNo: 1, pageSize: 100 }, 'CA');
   });
 
-  it('says so when the offer cannot be loaded', async () => {
+  it('says so when the offer cannot be loaded, buys nothing, and asks again on "重新加载"', async () => {
     await open([home], {}, Promise.reject({ code: 404, msg: '广告不存在或已下线' }));
     expect(toast).toHaveBeenCalledWith('获取商品详情失败');
+    expect([has('list-error'), has('final-price')]).toEqual([true, false]);
+    await tap('purchase-buy');
+    expect([vi.mocked(toast).mock.calls.length, popupOpen.mock.calls.length]).toEqual([2, 0]);
+
+    vi.mocked(Api.getAdDetail).mockImplementation(() => ok(AD));
+    await page.wrapper.find('[data-test=list-error] button').trigger('click');
+    await flushPromises();
+    expect([has('list-error'), text('final-price')]).toEqual([false, '¥10.00']);
+  });
+
+  it('shows loading, not a price of ¥0.00, until the offer is in', async () => {
+    await open([home], {}, new Promise(() => undefined));
+    expect([has('offer-loading'), has('final-price')]).toEqual([true, false]);
   });
 
   it('takes the handed-over address and opens the list in select mode from the receiver row', async () => {

@@ -93,6 +93,20 @@ describe('category picker columns', () => {
     expect([columns.selected.value, names(columns.sub.value)]).toEqual([[3, 31], ['饼干', '电解质饮料']]);
   });
 
+  it('says a first opening failed until an opening gets the top level', async () => {
+    const fake = fakeSource();
+    const columns = useCategoryColumns(fake.source);
+    expect(columns.topState.value).toBe('loading');
+    fake.fail(true);
+    await columns.open();
+    expect([columns.topState.value, columns.top.value]).toEqual(['error', []]);
+    fake.fail(false);
+    const again = columns.open();
+    expect(columns.topState.value).toBe('loading');
+    await again;
+    expect([columns.topState.value, names(columns.top.value)]).toEqual(['done', ['电池与电子产品', '液体与膏体', '食品与饮料']]);
+  });
+
   it('keeps the columns when a request fails', async () => {
     const fake = fakeSource();
     const columns = useCategoryColumns(fake.source);

@@ -1,4 +1,4 @@
-import { shallowRef, type ShallowRef } from 'vue';
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import { TOP_CATEGORY_PARENT_ID } from '@/domain';
 import type { GoodsCategory, Id } from '@/service';
 
@@ -34,6 +34,8 @@ export interface CategoryColumns {
   sub: ShallowRef<GoodsCategory[]>;
   /** The id under the selection line of each column. */
   selected: ShallowRef<Id[]>;
+  /** The top level's own request: until it has answered once, the columns have nothing to show. */
+  topState: Readonly<Ref<'loading' | 'done' | 'error'>>;
   /** Loads the top level and the children of its first entry. */
   open(): Promise<void>;
   /** The first column was turned to this category. */
@@ -55,6 +57,7 @@ export function useCategoryColumns(source: CategorySource): CategoryColumns {
   const top = shallowRef<GoodsCategory[]>([]);
   const sub = shallowRef<GoodsCategory[]>([]);
   const selected = shallowRef<Id[]>([]);
+  const topState = ref<'loading' | 'done' | 'error'>('loading');
 
   async function childrenOf(parentId: Id): Promise<GoodsCategory[]> {
     const known = cache.get(parentId);
@@ -100,11 +103,14 @@ export function useCategoryColumns(source: CategorySource): CategoryColumns {
   }
 
   async function open(): Promise<void> {
+    if (topState.value === 'error') topState.value = 'loading';
     try {
       topLoaded = await childrenOf(TOP_CATEGORY_PARENT_ID);
     } catch {
+      if (topState.value === 'loading') topState.value = 'error';
       return;
     }
+    topState.value = 'done';
     showTop();
     await turnToFirst();
   }
@@ -127,5 +133,5 @@ export function useCategoryColumns(source: CategorySource): CategoryColumns {
     return entries.filter((c): c is GoodsCategory => c !== undefined);
   }
 
-  return { top, sub, selected, open, turnTo, search, chosen };
+  return { top, sub, selected, topState, open, turnTo, search, chosen };
 }
