@@ -42,6 +42,13 @@ describe('the palette', () => {
     expect(found).toEqual([]);
   });
 
+  it('writes each colour once, as an --app- variable, and points the kit at those', () => {
+    const literalLines = themeCss.split('\n').filter((line) => literals(line).length > 0);
+    expect(literalLines.filter((line) => !/^\s*--app-[a-z0-9-]+:/.test(line))).toEqual([]);
+    const values = [...palette.values()];
+    expect(values.filter((v, at) => values.indexOf(v) !== at)).toEqual([]);
+  });
+
   it('defines every colour variable the app refers to, and each of its colours is used', () => {
     const referred = new Set(files.flatMap((f) => [...f.text.matchAll(/var\((--app-[a-z0-9-]+)/g)].map((m) => m[1])));
     const colours = [...palette.keys()];
