@@ -128,4 +128,24 @@ describe('browser push', () => {
     expect(fetchMock).toHaveBeenCalledTimes(2);
     push.disconnect();
   });
+
+  it('reopens a stream handed to a newer tab when its window takes focus', async () => {
+    vi.useFakeTimers();
+    const fetchMock = vi.fn(() =>
+      Promise.resolve(
+        fetchMock.mock.calls.length === 1
+          ? new Response(streamOf(['event: replaced\ndata: {}\n\n']), { status: 200 })
+          : new Response(streamOf([': connected\n\n'], true), { status: 200 }),
+      ),
+    );
+    vi.stubGlobal('fetch', fetchMock);
+    const push = createBrowserPush();
+    push.connect('tok-1');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    window.dispatchEvent(new Event('focus'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    push.disconnect();
+  });
 });

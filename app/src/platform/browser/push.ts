@@ -74,10 +74,12 @@ export function createBrowserPush(options: BrowserPushOptions = {}): PushFacilit
 
   // A tab whose stream went to a newer tab reopens it only when it is looked at again: reopening
   // at once would take the stream of yet another tab, and the tabs would take it in turns for ever.
+  // Shown again, or focused: two windows side by side are both visible, and the one used gets focus.
   const untilShownAgain = (s: Session) =>
     new Promise<void>((resolve) => {
       const done = () => {
         document.removeEventListener('visibilitychange', onChange);
+        window.removeEventListener('focus', done);
         s.controller.signal.removeEventListener('abort', done);
         resolve();
       };
@@ -85,6 +87,7 @@ export function createBrowserPush(options: BrowserPushOptions = {}): PushFacilit
         if (document.visibilityState === 'visible') done();
       };
       document.addEventListener('visibilitychange', onChange);
+      window.addEventListener('focus', done);
       s.controller.signal.addEventListener('abort', done, { once: true });
     });
 
