@@ -3,8 +3,10 @@ import type Database from 'better-sqlite3';
 import { supplementaryToPay } from '@kestrova/contract/order-task-rules';
 import { formatDateTime } from '../clock';
 import type { Db } from '../db/open-database';
+import type { ReceiverColumns } from './task-store';
 
-export interface OrderTaskRow {
+/** A task as read back: its stage and money, and the receiver snapshot it was created with. */
+export interface OrderTaskRow extends Omit<ReceiverColumns, 'user_address_id'> {
   id: number;
   user_id: number;
   kind: 'merge' | 'ad' | 'supplementary';
@@ -15,14 +17,6 @@ export interface OrderTaskRow {
   pay_price_fen: number;
   country_code: string;
   remark: string;
-  receiver_name: string;
-  receiver_mobile: string;
-  receiver_country: string;
-  receiver_province: string;
-  receiver_city: string;
-  receiver_street: string;
-  receiver_post_code: string;
-  receiver_email: string | null;
   created_at: number;
   updated_at: number;
 }

@@ -54,7 +54,7 @@ describe('promotion code page', () => {
     await flushPromises();
     expect([shown('qrcode'), shown('qrcode-loading'), shown('qrcode-failed')]).toEqual([true, true, false]);
     await w().find('[data-test=qrcode]').trigger('load');
-    expect([w().find('[data-test=qrcode]').classes('code__picture--loading'), shown('qrcode-loading')]).toEqual([false, false]);
+    expect([w().find('[data-test=qrcode]').classes('answered-picture__img--loading'), shown('qrcode-loading')]).toEqual([false, false]);
 
     await w().find('[data-test=qrcode]').trigger('error');
     expect([shown('qrcode'), w().text().includes('图片加载失败')]).toEqual([false, true]);

@@ -1,0 +1,1 @@
+export { default as AnsweredPicture } from './AnsweredPicture.vue';
