@@ -17,6 +17,3 @@ export const TAB_ITEMS: readonly TabItem[] = [
   { text: '订单', url: PAGE_URLS.orderTab, icon: icon('order'), selectedIcon: icon('order-active') },
   { text: '我的', url: PAGE_URLS.profileTab, icon: icon('user'), selectedIcon: icon('user-active') },
 ];
-
-export const TAB_TEXT_COLOR = 'var(--app-text)';
-export const TAB_SELECTED_COLOR = 'var(--app-primary)';
