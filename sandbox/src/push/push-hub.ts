@@ -1,3 +1,5 @@
+import { NEW_PATH_EVENT, REPLACED_EVENT } from '@kestrova/contract/push-stream';
+
 /** One open push stream of a signed-in app. */
 export interface PushConnection {
   userId: number;
@@ -10,12 +12,6 @@ export interface PushConnection {
 
 /** Streams one session keeps at once: a tab or two of the app; a new one beyond them ends the oldest. */
 export const MAX_STREAMS_PER_SESSION = 3;
-
-/**
- * Said to a stream ended for a newer one of its session, so that its app waits to be looked at
- * again before reopening it; reopening at once would end another tab's stream, and so on round.
- */
-export const REPLACED_EVENT = 'replaced';
 
 /** Server-sent event frame; the JSON text has no raw line breaks, so it cannot end the frame early. */
 export function eventFrame(event: string, data: unknown): string {
@@ -44,7 +40,7 @@ export class PushHub {
 
   /** Sends "newPath" to every open app of the user; answers how many streams got it. */
   sendNewPath(userId: number, path: string): number {
-    const frame = eventFrame('newPath', { path });
+    const frame = eventFrame(NEW_PATH_EVENT, { path });
     let delivered = 0;
     for (const c of [...(this.byUser.get(userId) ?? [])]) {
       // A token that ran out ends its stream rather than hear more.

@@ -1,4 +1,5 @@
 import { NoFields } from '@kestrova/contract';
+import { PUSH_PATH } from '@kestrova/contract/push-stream';
 import type { FastifyPluginAsync } from 'fastify';
 import { accessTokenOf, principalOf, requireUser } from '../accounts/auth-guard';
 import type { TokenStore } from '../accounts/token-store';
@@ -27,7 +28,7 @@ export function pushStreamRoute({ hub, tokens, heartbeatMs }: PushStreamDeps): F
   // A stream lasts as long as its access token: the app opens a new one with the next token.
   tokens.onAccessExpired((sessionId) => hub.endSession(sessionId));
   return async (app) => {
-    app.get('/push/stream', { schema: { querystring: NoFields, response: REFUSALS }, preHandler: requireUser(tokens) }, (request, reply) => {
+    app.get(PUSH_PATH, { schema: { querystring: NoFields, response: REFUSALS }, preHandler: requireUser(tokens) }, (request, reply) => {
       const { userId, sessionId } = principalOf(request);
       const accessToken = accessTokenOf(request);
       const live = () => tokens.authenticate(accessToken) !== undefined;

@@ -1,10 +1,6 @@
-import type { PushFacility, PushMessage } from '../types';
+import { NEW_PATH_EVENT, PUSH_PATH, REPLACED_EVENT } from '@kestrova/contract/push-stream';
 import type { EventSourceMessage } from 'eventsource-parser';
-
-export const PUSH_PATH = '/push/stream';
-export const NEW_PATH_EVENT = 'newPath';
-/** The service ended this stream for a newer one of the same session (another tab). */
-export const REPLACED_EVENT = 'replaced';
+import type { PushFacility, PushMessage } from '../types';
 
 /** Back-off between reconnects: 1 s, doubling up to half a minute. */
 export const RECONNECT_BASE_MS = 1000;
